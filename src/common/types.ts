@@ -1,0 +1,50 @@
+// Records as the platform server sends them; field names stay snake_case.
+
+export type Code = number | string
+
+export interface ApiResponse<T = any> {
+  code: Code
+  msg: string
+  data: T
+}
+
+/** The `data` of a paged answer: rows in `data`, else in `list`; `last_page` 1 when absent. */
+export interface PagedList<T = any> {
+  data?: T[]
+  list?: T[]
+  last_page?: number
+  [k: string]: unknown
+}
+
+export interface MerchantUserInfo {
+  id: number | string
+  user_nickname?: string
+  head_img?: string
+  mobile?: string
+  token?: string
+  [k: string]: unknown
+}
+
+export interface ShopProfile {
+  store_name?: string
+  store_logo?: string
+  level_name?: string
+  certification_status?: number | string
+  store_code?: string
+  store_star?: number | string
+  main_industry?: string
+  store_status?: number | string
+  expiration_time?: string
+  kefu_id?: number | string
+  contacts_phone?: string
+  member_id?: number | string
+  pay_password?: number | string
+  [k: string]: unknown
+}
+
+export interface UploadedImage {
+  id: number | string
+  path: string
+}
+
+export type Query = Record<string, string>

@@ -1,0 +1,41 @@
+// System information: platform and status-bar height.
+
+export type PlatformName = 'android' | 'ios'
+
+export function detectPlatform(userAgent = navigator.userAgent, forced = import.meta.env.VITE_PLATFORM): PlatformName {
+  if (forced === 'android' || forced === 'ios') return forced
+  return /android/i.test(userAgent) ? 'android' : 'ios'
+}
+
+export interface SystemInfo {
+  platform: PlatformName
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+/** The status-bar height from the safe-area inset (0 on a desktop browser). */
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return {
+    platform: detectPlatform(),
+    statusBarHeight: safeAreaTop(),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+/** Asynchronous like the phone's, so callers never rely on having it at once. */
+export function getSystemInfo(): Promise<SystemInfo> {
+  return new Promise((resolve) => setTimeout(() => resolve(getSystemInfoSync()), 0))
+}
