@@ -1,5 +1,16 @@
 import type { Area } from './area.ts'
+import { auth } from './auth.ts'
+import { ordersArea } from './orders.ts'
+import { orderListsArea } from './order-lists.ts'
+import { homeArea } from './home.ts'
+import { pushArea } from './push.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
-export const areas: Area<any>[] = []
+export const areas: Area<any>[] = [
+  auth,
+  ordersArea,
+  orderListsArea,
+  homeArea,
+  pushArea,
+]

@@ -1,4 +1,8 @@
-// $urouter — CONTRACT STUB, replaced by its owner; keep names and types.
+// $urouter: the screens' navigation over the page runtime, with the sign-in guard.
+import * as runtime from '@/platform/runtime'
+import { LOGIN_PAGE_URL, needLoginPages as defaultNeedLoginPages } from './config'
+import { globals } from './globals'
+
 export type Params = Record<string, string | number | boolean | null | undefined>
 export type Target = string | { url: string; params?: Params }
 
@@ -10,6 +14,65 @@ export interface Router {
   navigateBack(delta?: number): Promise<void>
 }
 
-export declare const $urouter: Router
-export declare function buildUrl(url: string, params?: Params): string
+const pathOf = (url: string) => '/' + url.split('?')[0].trim().replace(/^\/+/, '')
+
+/**
+ * The page address for `url` and `params`: every value is encoded once here and
+ * decoded once on arrival, so it reaches the page exactly as given. A query written
+ * after the path is taken as plain text too; `params` win over it.
+ */
+export function buildUrl(url: string, params: Params = {}): string {
+  const at = url.indexOf('?')
+  const fields = new Map<string, string>()
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      fields.set(eq < 0 ? pair : pair.slice(0, eq), eq < 0 ? '' : pair.slice(eq + 1))
+    }
+  }
+  for (const [k, v] of Object.entries(params)) {
+    if (v !== undefined && v !== null) fields.set(k, String(v))
+  }
+  const search = [...fields].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  return pathOf(url) + (search ? '?' + search : '')
+}
+
+function toUrl(target: Target): string {
+  return typeof target === 'string' ? buildUrl(target) : buildUrl(target?.url ?? '', target?.params)
+}
+
+let guarded = new Set(defaultNeedLoginPages.map(pathOf))
+
+/** Signed out, a page that needs a merchant opens the sign-in page instead. */
+function guard(url: string): string {
+  return !globals.token && guarded.has(pathOf(url)) ? LOGIN_PAGE_URL : url
+}
+
+export const $urouter: Router = {
+  navigateTo: (t) => runtime.navigateTo(guard(toUrl(t))),
+  redirectTo: (t) => runtime.redirectTo(guard(toUrl(t))),
+  reLaunch: (t) => runtime.reLaunch(guard(toUrl(t))),
+  switchTab: (t) => runtime.switchTab(pathOf(toUrl(t))),
+  navigateBack: (delta) => runtime.navigateBack(delta),
+}
+
+/** Gives `$urouter` the pages that need a signed-in merchant (start-up step 2). */
+export function setupRouter(needLoginPages: readonly string[]): Router {
+  guarded = new Set(needLoginPages.map(pathOf))
+  return $urouter
+}
+
+/**
+ * Opens a page address from outside the app ("/pages/...?...", values encoded once):
+ * only pages of the table, through the guard; tabs are switched to; a page that is
+ * already shown is not opened again.
+ */
+export function openAddress(address: string): Promise<void> {
+  const { route, query } = runtime.parsePageUrl(address)
+  if (pathOf(guard('/' + route)) === '/' + runtime.currentRoute()) return Promise.resolve()
+  if (runtime.routeInfo(route)?.isTabBar) return $urouter.switchTab('/' + route)
+  return $urouter.navigateTo({ url: '/' + route, params: query })
+}
+
 export default $urouter

@@ -1,18 +1,24 @@
-// $api — CONTRACT STUB, replaced by its owner; keep names and types.
-import type { ApiResponse } from '../types'
+import { API_BASE_URL } from '../config'
+import globals from '../globals'
+import { HttpRequest } from './http-request'
 
-export interface HttpResult<T = any> {
-  statusCode: number
-  header: Record<string, string>
-  data: ApiResponse<T>
-  config: Record<string, unknown>
-}
+// The app's one request client. The sign-in token travels as the header `token`
+// on every call, own header maps included.
 
-export interface Api {
-  post<T = any>(url: string, data?: Record<string, unknown>, options?: Record<string, unknown>): Promise<HttpResult<T>>
-  get<T = any>(url: string, data?: Record<string, unknown>, options?: Record<string, unknown>): Promise<HttpResult<T>>
-}
+export const $api = new HttpRequest().setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 
-export declare const $api: Api
+$api.interceptor.request((config) => (globals.token ? { header: { ...config.header, token: globals.token } } : {}))
+$api.interceptor.response((response) => response)
+
+export type Api = Pick<HttpRequest, 'get' | 'post' | 'request'>
+export {
+  HttpRequest,
+  type HttpResult,
+  type HttpFailure,
+  type CancelFailure,
+  type RequestOptions,
+  type RequestConfig,
+  type Header,
+} from './http-request'
 export { apiUrls } from './urls'
 export default $api

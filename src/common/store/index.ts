@@ -1,6 +1,12 @@
-// Global store — CONTRACT STUB, replaced by its owner; keep names and types.
-// Pinia store `useStore()`; every mutation is an action of the same name.
+import { computed, ref, toRef } from 'vue'
+import { defineStore } from 'pinia'
+import globals from '../globals'
 import type { MerchantUserInfo, ShopProfile } from '../types'
+import { clearSignIn, restoreSignIn, saveSignIn } from './session'
+
+// The global store. The sign-in state is not copied in: `userInfo` is the global
+// record itself and `isLogin` reads the global token, so a sign-in ended by the
+// request client (which clears the globals directly) shows here at once.
 
 export interface StoreState {
   userInfo: MerchantUserInfo | Record<string, never>
@@ -18,6 +24,8 @@ export interface StoreState {
 
 export interface Store extends StoreState {
   readonly isLogin: boolean
+  /** Page style made from the theme colour, for a screen's root `:style`. */
+  readonly themeStyle: string
   initApp(): void
   updateUserInfo(userinfo: MerchantUserInfo): void
   updataShopInfo(shop: ShopProfile): void
@@ -26,4 +34,64 @@ export interface Store extends StoreState {
   logout(): void
 }
 
-export declare function useStore(): Store
+export const THEME_COLOR = '#0056DE'
+
+export const useStore = defineStore('app', () => {
+  const userInfo = toRef(globals, 'userInfo')
+  const shopInfo = ref<ShopProfile>({})
+  const themeColor = ref(THEME_COLOR)
+  const socketOpen = ref(false)
+  const socketLoginInfo = ref<Record<string, unknown>>({})
+  const chatUsersList = ref<unknown[]>([])
+  const meassageChatList = ref<unknown[]>([])
+  const addMeassageChat = ref<unknown>({})
+  const readMessageId = ref<unknown>('')
+  const messageSuccessData = ref<unknown>({})
+  const badge = ref(0)
+
+  const isLogin = computed(() => !!globals.token)
+  const themeStyle = computed(() => `--theme-color: ${themeColor.value};`)
+
+  function initApp(): void {
+    restoreSignIn()
+  }
+  function updateUserInfo(userinfo: MerchantUserInfo): void {
+    saveSignIn(userinfo)
+  }
+  function updataShopInfo(shop: ShopProfile): void {
+    shopInfo.value = shop ?? {}
+  }
+  function updateSocketOpen(open: boolean): void {
+    socketOpen.value = open
+  }
+  function setBadge(count: number): void {
+    badge.value = count
+  }
+  function logout(): void {
+    clearSignIn()
+  }
+
+  return {
+    userInfo,
+    shopInfo,
+    themeColor,
+    socketOpen,
+    socketLoginInfo,
+    chatUsersList,
+    meassageChatList,
+    addMeassageChat,
+    readMessageId,
+    messageSuccessData,
+    badge,
+    isLogin,
+    themeStyle,
+    initApp,
+    updateUserInfo,
+    updataShopInfo,
+    updateSocketOpen,
+    setBadge,
+    logout,
+  }
+})
+
+export default useStore

@@ -1,0 +1,64 @@
+// The first screen's weight: the entry chunk and the two launch pages (the entry
+// page and the password sign-in) with everything they import statically, gzipped.
+// Fails the build above the JS budget.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const DIST = process.argv[2] || 'dist'
+const BUDGET_KB = 70
+const FIRST_PAGES = ['src/pages/tab/init/init/index.vue', 'src/pages/user/login/login-password/index.vue']
+
+const manifestPath = join(DIST, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error(`check-budget: ${manifestPath} is missing (build with build.manifest on)`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+
+const chunks = new Set()
+const visit = (key) => {
+  if (chunks.has(key) || !manifest[key]) return
+  chunks.add(key)
+  for (const dep of manifest[key].imports ?? []) visit(dep)
+}
+
+const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+if (!entries.length) {
+  console.error('check-budget: the manifest names no entry chunk')
+  process.exit(1)
+}
+entries.forEach(visit)
+for (const page of FIRST_PAGES) {
+  if (manifest[page]) visit(page)
+  else console.log(`check-budget: ${page} is not built yet, left out`)
+}
+
+const sizes = new Map()
+const gz = (file) => {
+  if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(DIST, file))).length)
+  return sizes.get(file)
+}
+const js = new Set()
+const css = new Set()
+for (const key of chunks) {
+  const chunk = manifest[key]
+  if (chunk.file.endsWith('.js')) js.add(chunk.file)
+  for (const file of chunk.css ?? []) css.add(file)
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
+const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
+const jsBytes = sum(js)
+const cssBytes = sum(css)
+
+const widest = Math.max(...[...js, ...css].map((f) => f.length))
+for (const file of [...js, ...css].sort((a, b) => gz(b) - gz(a))) {
+  console.log(`  ${file.padEnd(widest)}  ${kb(gz(file)).padStart(9)}`)
+}
+console.log(`first screen: JS ${kb(jsBytes)} gzipped (budget ${BUDGET_KB} KB), CSS ${kb(cssBytes)} gzipped, ${js.size} JS files`)
+
+if (jsBytes > BUDGET_KB * 1024) {
+  console.error(`check-budget: first-screen JS is ${kb(jsBytes)}, over the ${BUDGET_KB} KB budget`)
+  process.exit(1)
+}

@@ -1,0 +1,39 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './index.ts'
+import { DEMO_PASSWORD, DEMO_PHONE } from './fixtures/merchant.ts'
+
+// Serves the built app and the platform double on one port: `tsx server/main.ts [--port N]`.
+
+function portFromArgs(argv: string[]): number {
+  const i = argv.indexOf('--port')
+  const text = i >= 0 ? argv[i + 1] : process.env.PORT
+  const port = Number(text ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port: ${text}`)
+  return port
+}
+
+const port = portFromArgs(process.argv.slice(2))
+const host = process.env.HOST || '127.0.0.1'
+const staticDir = fileURLToPath(new URL('../dist/', import.meta.url))
+if (!existsSync(staticDir)) console.warn('dist/ is missing: run `npm run build` first; serving the API only.')
+
+const ctx = await buildServer({ staticDir })
+await ctx.app.listen({ port, host })
+const address = ctx.app.server.address()
+const shown = typeof address === 'object' && address ? address.port : port
+
+console.log(`Corvane商家端 at http://${host}:${shown}/`)
+console.log(`Demo account: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`)
+
+let closing = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return
+    closing = true
+    ctx.app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  })
+}

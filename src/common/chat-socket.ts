@@ -1,0 +1,18 @@
+// The app-wide chat socket. Signing in calls connectSocket; where the socket is
+// opened, the chat keeps it in `socketHolder.$socketTask` so sign-out can close it.
+
+export interface SocketTask {
+  close(options?: { code?: number; reason?: string }): void
+}
+
+export const socketHolder: { $socketTask: SocketTask | null } = { $socketTask: null }
+
+/** Called when a merchant signs in. Opens nothing: the chat screens open the socket. */
+export function connectSocket(): void {}
+
+/** Called on sign-out: closes the app-wide socket if one is open. */
+export function closeSocketTask(): void {
+  const task = socketHolder.$socketTask
+  socketHolder.$socketTask = null
+  task?.close()
+}

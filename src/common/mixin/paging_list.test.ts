@@ -1,0 +1,353 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+
+const hooks = vi.hoisted(() => ({
+  load: [] as Array<(q: Record<string, string>) => void>,
+  pullDown: [] as Array<() => void>,
+  reachBottom: [] as Array<() => void>,
+  stopPullDownRefresh: vi.fn(),
+}))
+
+vi.mock('@/platform/runtime', () => ({
+  onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
+  onPullDownRefresh: (fn: () => void) => hooks.pullDown.push(fn),
+  onReachBottom: (fn: () => void) => hooks.reachBottom.push(fn),
+  stopPullDownRefresh: hooks.stopPullDownRefresh,
+}))
+
+interface Call {
+  method: 'post' | 'get'
+  url: string
+  fields: Record<string, unknown>
+  resolve: (body: unknown) => void
+  reject: (err: unknown) => void
+}
+
+const api = vi.hoisted(() => ({ calls: [] as Call[] }))
+
+vi.mock('@/common/api', () => {
+  const send = (method: 'post' | 'get') => (url: string, fields: Record<string, unknown>) =>
+    new Promise((resolve, reject) => {
+      api.calls.push({
+        method,
+        url,
+        fields,
+        resolve: (body) => resolve({ statusCode: 200, header: {}, data: body, config: {} }),
+        reject,
+      })
+    })
+  return { $api: { post: send('post'), get: send('get') } }
+})
+
+import { lastPage, pagedRows, usePagingList, type PagingListHost } from './paging_list'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const page = (rows: unknown[], last_page?: unknown) => ({ code: 1, msg: '', data: { data: rows, last_page } })
+const rowsOf = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** Answers the oldest open request. */
+async function answer(body: unknown) {
+  const call = api.calls.find((c) => !(c as Call & { settled?: boolean }).settled) as Call & { settled?: boolean }
+  call.settled = true
+  call.resolve(body)
+  await flush()
+}
+
+async function fail() {
+  const call = api.calls.find((c) => !(c as Call & { settled?: boolean }).settled) as Call & { settled?: boolean }
+  call.settled = true
+  call.reject({ statusCode: 500, errMessage: '服务器错误(500)' })
+  await flush()
+}
+
+const load = () => hooks.load.forEach((fn) => fn({}))
+const reachBottom = () => hooks.reachBottom.forEach((fn) => fn())
+const pullDown = () => hooks.pullDown.forEach((fn) => fn())
+
+function setup(host: PagingListHost = {}) {
+  return usePagingList({ minixPagingListsApi: '/v1/0123456789abc', ...host })
+}
+
+beforeEach(() => {
+  hooks.load.length = 0
+  hooks.pullDown.length = 0
+  hooks.reachBottom.length = 0
+  hooks.stopPullDownRefresh.mockClear()
+  api.calls.length = 0
+})
+
+describe('paging', () => {
+  it('three pages with last_page 3, then nothing more', async () => {
+    const list = setup()
+    load()
+    expect(list.isShowLoading.value).toBe(true)
+    expect(list.pagingListAllowLoadMore.value).toBe(false)
+    await answer(page(rowsOf(2, 1), 3))
+    expect(list.isLoadInit.value).toBe(true)
+    expect(list.isShowLoading.value).toBe(false)
+
+    reachBottom()
+    await answer(page(rowsOf(2, 3), 3))
+    expect(list.pagingListLoadedAll.value).toBe(false)
+    reachBottom()
+    await answer(page(rowsOf(1, 5), 3))
+    expect(list.pagingListLoadedAll.value).toBe(true)
+    reachBottom()
+    await flush()
+
+    expect(api.calls.map((c) => c.fields.page)).toEqual([1, 2, 3])
+    expect(list.listData.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+    expect(list.listDataLength.value).toBe(5)
+    expect(list.pagingListPage.value).toBe(4)
+    expect(list.pagingListNoListData.value).toBe(false)
+  })
+
+  it('an empty first page ends the list: later reach-bottoms send nothing', async () => {
+    const list = setup()
+    load()
+    await answer(page([], 1))
+    expect(list.pagingListNoListData.value).toBe(true)
+    expect(list.pagingListLoadedAll.value).toBe(true)
+    reachBottom()
+    reachBottom()
+    await flush()
+    expect(api.calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['0', 0],
+    ['text "0"', '0'],
+  ])('last_page %s counts as 1', async (_, last) => {
+    const list = setup()
+    load()
+    await answer(page(rowsOf(3), last))
+    expect(list.pagingListLoadedAll.value).toBe(true)
+    expect(list.pagingListNoListData.value).toBe(false)
+  })
+
+  it('a failure keeps page and rows and lets the same page be asked again', async () => {
+    const list = setup()
+    const done = vi.fn()
+    load()
+    await answer(page(rowsOf(2), 2))
+    void list.pagingListGetLists(done)
+    await fail()
+    expect(done).not.toHaveBeenCalled()
+    expect(list.pagingListPage.value).toBe(2)
+    expect(list.listDataLength.value).toBe(2)
+    expect(list.pagingListAllowLoadMore.value).toBe(true)
+    expect(list.pagingListLoadedAll.value).toBe(false)
+    expect(list.isShowLoading.value).toBe(false)
+
+    reachBottom()
+    await answer(page(rowsOf(2, 3), 2))
+    expect(api.calls.map((c) => c.fields.page)).toEqual([1, 2, 2])
+    expect(list.listDataLength.value).toBe(4)
+    expect(list.pagingListLoadedAll.value).toBe(true)
+  })
+
+  it('a failure of the first page still ends the first load', async () => {
+    const list = setup()
+    load()
+    await fail()
+    expect(list.isLoadInit.value).toBe(true)
+    expect(list.pagingListNoListData.value).toBe(false)
+  })
+
+  it.each([
+    ['first page, no rows', 0, true],
+    ['a later page', 1, false],
+  ])('a code other than 1 on the %s ends paging quietly', async (_, pagesBefore, noData) => {
+    const list = setup()
+    load()
+    if (pagesBefore) {
+      await answer(page(rowsOf(2), 5))
+      reachBottom()
+    }
+    await answer({ code: 0, msg: '没有权限', data: null })
+    expect(list.pagingListLoadedAll.value).toBe(true)
+    expect(list.pagingListNoListData.value).toBe(noData)
+    expect(list.pagingListAllowLoadMore.value).toBe(true)
+    expect(list.pagingListPage.value).toBe(1 + pagesBefore)
+    reachBottom()
+    await flush()
+    expect(api.calls).toHaveLength(1 + pagesBefore)
+  })
+
+  it('one request at a time', async () => {
+    const list = setup()
+    load()
+    reachBottom()
+    void list.pagingListGetLists()
+    expect(api.calls).toHaveLength(1)
+  })
+
+  it('a reset while a request is out asks for page 1 again and drops the old answer', async () => {
+    const orderType = ref(3)
+    const genre = ref(1)
+    const list = setup({ orderType, genre })
+    load()
+    await answer(page(rowsOf(2, 1), 3))
+    reachBottom() // page 2 of genre 1 is out
+    genre.value = 2
+    const done = vi.fn()
+    void list.pagingListToggle(done)
+    expect(api.calls.map((c) => [c.fields.page, c.fields.genre])).toEqual([
+      [1, 1],
+      [2, 1],
+      [1, 2],
+    ])
+    await answer(page(rowsOf(2, 100), 3)) // the stale page 2
+    expect(list.listData.value).toEqual([])
+    expect(list.isShowLoading.value).toBe(true)
+    expect(list.pagingListPage.value).toBe(1)
+    await answer(page(rowsOf(2, 200), 3))
+    expect(list.listData.value.map((r) => r.id)).toEqual([200, 201])
+    expect(list.pagingListPage.value).toBe(2)
+    expect(done).toHaveBeenCalledTimes(1)
+  })
+
+  it('a stale failure does not release the new request’s lock', async () => {
+    const list = setup()
+    load()
+    void list.pagingListToggle()
+    await fail()
+    expect(list.pagingListAllowLoadMore.value).toBe(false)
+    expect(list.isShowLoading.value).toBe(true)
+  })
+})
+
+describe('request fields', () => {
+  it.each<[string, PagingListHost, Record<string, unknown>]>([
+    ['plain list', {}, { page: 1, page_size: 15, start_time: '', end_time: '' }],
+    [
+      'dates from the screen',
+      { startDate: ref('2024-01-01'), endDate: () => '2024-01-31' },
+      { page: 1, page_size: 15, start_time: '2024-01-01', end_time: '2024-01-31' },
+    ],
+    [
+      'in-store order list sends genre',
+      { orderType: ref(3), genre: ref(2), afterType: ref(9) },
+      { page: 1, page_size: 15, start_time: '', end_time: '', genre: 2 },
+    ],
+    [
+      'after-sale list sends after_sale',
+      { orderType: ref('-1'), genre: ref(2), afterType: ref(1) },
+      { page: 1, page_size: 15, start_time: '', end_time: '', after_sale: 1 },
+    ],
+    [
+      'other order types send neither',
+      { orderType: ref(1), genre: ref(2), afterType: ref(1) },
+      { page: 1, page_size: 15, start_time: '', end_time: '' },
+    ],
+    [
+      "the screen's fields win: page_size 10 replaces 15",
+      { pagingListPostData: () => ({ page_size: 10, list_rows: 15, type: -1 }) },
+      { page: 1, page_size: 10, start_time: '', end_time: '', list_rows: 15, type: -1 },
+    ],
+  ])('%s', async (_, host, expected) => {
+    setup(host)
+    load()
+    expect(api.calls[0].fields).toEqual(expected)
+    expect(api.calls[0].url).toBe('/v1/0123456789abc')
+  })
+
+  it.each([
+    ['post', undefined],
+    ['get', 'get' as const],
+  ])('sends by %s', (method, given) => {
+    setup({ pageingListApiMethod: given })
+    load()
+    expect(api.calls[0].method).toBe(method)
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    ['rows in data', { data: [{ id: 1 }], list: [{ id: 9 }] }, [1]],
+    ['rows in list', { list: [{ id: 2 }] }, [2]],
+    ['no rows at all', { total: 0 }, []],
+  ])('%s', async (_, data, ids) => {
+    const list = setup()
+    load()
+    await answer({ code: '1', msg: '', data })
+    expect(list.listData.value.map((r) => r.id)).toEqual(ids)
+  })
+
+  it('runs the screen’s answer hooks', async () => {
+    const before = vi.fn((res) => ({ data: res.data.data.rows, last_page: 2 }))
+    const list = setup({
+      pagingListBeforeResponseData: before,
+      pagingListResponseData: (rows) => rows.map((r) => ({ ...r, seen: true })),
+    })
+    load()
+    await answer({ code: 1, msg: '', data: { rows: [{ id: 7 }] } })
+    expect(before.mock.calls[0][0].statusCode).toBe(200)
+    expect(list.listData.value).toEqual([{ id: 7, seen: true }])
+    expect(list.pagingListLoadedAll.value).toBe(false)
+  })
+
+  it('an error in a hook is handled as a failure', async () => {
+    const list = setup({
+      pagingListResponseData: () => {
+        throw new Error('bad row')
+      },
+    })
+    load()
+    await answer(page(rowsOf(2), 2))
+    expect(list.listData.value).toEqual([])
+    expect(list.pagingListPage.value).toBe(1)
+    expect(list.pagingListAllowLoadMore.value).toBe(true)
+    expect(list.isLoadInit.value).toBe(true)
+  })
+})
+
+describe('page hooks', () => {
+  it('with allowOnloadGetList false, load and pull-down ask nothing; reach-bottom still does', async () => {
+    const list = setup({ allowOnloadGetList: false })
+    load()
+    pullDown()
+    expect(api.calls).toHaveLength(0)
+    expect(hooks.stopPullDownRefresh).toHaveBeenCalled()
+    reachBottom()
+    expect(api.calls).toHaveLength(1)
+    expect(list.pagingListPage.value).toBe(1)
+  })
+
+  it('pull-down ends the gesture and reloads from page 1', async () => {
+    const list = setup()
+    load()
+    await answer(page(rowsOf(2), 3))
+    pullDown()
+    expect(hooks.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(list.listData.value).toEqual([])
+    expect(api.calls.at(-1)?.fields.page).toBe(1)
+  })
+
+  it('uses the screen’s own loading flag', () => {
+    const isShowLoading = ref(false)
+    const list = setup({ isShowLoading })
+    load()
+    expect(isShowLoading.value).toBe(true)
+    expect(list.isShowLoading).toBe(isShowLoading)
+  })
+})
+
+it.each([
+  [{ data: [1], list: [2] }, [1]],
+  [{ data: 'x', list: [2] }, [2]],
+  [null, []],
+])('pagedRows %j', (paged, rows) => {
+  expect(pagedRows(paged as never)).toEqual(rows)
+})
+
+it.each([
+  [{ last_page: 4 }, 4],
+  [{ last_page: '2' }, 2],
+  [{}, 1],
+  [{ last_page: 0 }, 1],
+  [null, 1],
+])('lastPage %j', (paged, n) => {
+  expect(lastPage(paged as never)).toBe(n)
+})

@@ -1,0 +1,39 @@
+import type { App } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import { $urouter, type Router } from './router'
+import { $api } from './api'
+import type { HttpRequest } from './api/http-request'
+import { $message, $util, handleJump } from './util'
+import { useStore } from './store'
+import { $t, i18n } from './i18n'
+
+type AppStore = ReturnType<typeof useStore>
+
+/** Puts the shared services on every screen; returns the store's Pinia. */
+export function installServices(app: App, pinia: Pinia = createPinia()): Pinia {
+  app.use(pinia)
+  app.use(i18n)
+  const props = app.config.globalProperties
+  props.$urouter = $urouter
+  props.$api = $api
+  props.$message = $message
+  props.$util = $util
+  props.$store = useStore(pinia)
+  props.$t = $t
+  props.handleJump = handleJump
+  return pinia
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $urouter: Router
+    $api: HttpRequest
+    $message: typeof $message
+    $util: typeof $util
+    $store: AppStore
+    $t: typeof $t
+    handleJump: typeof handleJump
+  }
+}
+
+export default installServices

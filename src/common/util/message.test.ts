@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+import { $message } from './message'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('$message', () => {
+  it.each([
+    ['a text', ['保存成功'], ['保存成功', { icon: 'none', duration: 1500, position: 'middle' }]],
+    ['a position and duration', ['x', { position: 'bottom', duration: 3000 }], ['x', { icon: 'none', duration: 3000, position: 'bottom' }]],
+  ] as const)('info with %s', (_n, args, expected) => {
+    $message.info(...(args as [string]))
+    expect(toast).toHaveBeenCalledWith(...expected)
+  })
+
+  it.each([undefined, null, ''])('shows nothing for %j', (text) => {
+    $message.info(text as unknown as string)
+    $message.success(text as unknown as string)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('success shows the success icon; loading and hideLoading pass through', () => {
+    $message.success('发货成功')
+    $message.loading()
+    $message.hideLoading()
+    expect(toast).toHaveBeenCalledWith('发货成功', { icon: 'success', duration: 1500 })
+    expect(showLoading).toHaveBeenCalledWith('加载中')
+    expect(hideLoading).toHaveBeenCalled()
+  })
+})

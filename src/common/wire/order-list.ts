@@ -1,0 +1,84 @@
+// The order and after-sale list endpoints' own request fields. The app sends them
+// and the double filters by them, so both import this one module.
+
+/** Request field names beside the paging ones (page, page_size). */
+export const ORDER_LIST_FIELDS = {
+  /** The chosen tab's list state (a number of that list's tab table; 0 = all). */
+  state: 'state',
+  /** Which way of delivery the list shows (see SEND_TYPE). */
+  sendType: 'send_type',
+  /** Text of the header search: part of an order number. */
+  keywords: 'keywords',
+  /** Order number typed in the filter drawer: part of an order number. */
+  orderSn: 'order_sn',
+  /** First and last day, both inclusive, as "YYYY-MM-DD"; empty for no bound. */
+  startTime: 'start_time',
+  endTime: 'end_time',
+  /** Activity kind of order lists: 0 all, 1 flash sale. */
+  genre: 'genre',
+  /** After-sale kind: 0 all, 1 refund only, 2 return and refund. */
+  afterSale: 'after_sale',
+} as const
+
+export type OrderListField = (typeof ORDER_LIST_FIELDS)[keyof typeof ORDER_LIST_FIELDS]
+
+/** Ways of delivery, as orders carry them in `send_type`. */
+export const SEND_TYPE = { express: 0, inStore: 1, sameCity: 2 } as const
+export type SendType = (typeof SEND_TYPE)[keyof typeof SEND_TYPE]
+
+/** Day text of the date fields. */
+export const LIST_DAY_FORMAT = 'YYYY-MM-DD'
+
+/**
+ * What each list state stands for. The numbers are those of the lists' tab tables;
+ * the same number means different things in different lists, so it is read together
+ * with the way of delivery (order lists) or on its own (group-buy, after-sale).
+ */
+export const ORDER_STATES = {
+  [SEND_TYPE.sameCity]: {
+    all: 0,
+    awaitingAccept: 1,
+    awaitingDelivery: 2,
+    awaitingReceipt: 3,
+    awaitingEvaluation: 4,
+    finished: 5,
+    cancelled: 6,
+  },
+  [SEND_TYPE.express]: { all: 0, awaitingShipment: 1, shipped: 2, awaitingEvaluation: 4, evaluated: 5 },
+  [SEND_TYPE.inStore]: { all: 0, evaluated: 1, verified: 2 },
+} as const
+
+export const ASSEMBLE_STATES = { all: 0, ongoing: 4, complete: 5 } as const
+
+export const AFTER_SALE_STATES = { all: 0, open: 6, awaitingReturn: 7, refunded: 8, refused: 9 } as const
+
+export interface OrderListRequest {
+  page?: number | string
+  page_size?: number | string
+  state?: number | string
+  send_type?: number | string
+  keywords?: string
+  order_sn?: string
+  start_time?: string
+  end_time?: string
+  genre?: number | string
+  after_sale?: number | string
+}
+
+/** Field of the after-sale record's id in the decision and delete calls. */
+export const REFUND_ID_FIELD = 'rfid'
+
+export type RefundAmountProblem = 'missing' | 'format' | 'over'
+
+/**
+ * A refund amount is a positive number with at most two decimals, not above what
+ * can be refunded. The app checks it before sending and the double again on arrival.
+ */
+export function refundAmountProblem(value: unknown, refundable: number | undefined): RefundAmountProblem | undefined {
+  const text = value === undefined || value === null ? '' : String(value).trim()
+  if (text === '' || Number(text) === 0) return 'missing'
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return 'format'
+  // cents, so 0.1 + 0.2 style drift never refuses an exact amount
+  if (refundable !== undefined && Math.round(Number(text) * 100) > Math.round(refundable * 100)) return 'over'
+  return undefined
+}

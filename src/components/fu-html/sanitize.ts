@@ -1,0 +1,45 @@
+import DOMPurify from 'dompurify'
+
+// HTML from the server (goods descriptions, articles, chat texts) is drawn
+// only after this: no scripts, handlers, frames, forms or page-wide styles.
+
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta'],
+  FORBID_ATTR: ['srcset'],
+  ALLOW_DATA_ATTR: false,
+  ADD_ATTR: ['target'],
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Only the text, escaped: what is left when the sanitiser cannot run. */
+export function textOnly(html: string): string {
+  return html.replace(/<[^>]*>/g, '').replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+export type Sanitize = (html: unknown) => string
+
+export function createSanitizer(win: Window & typeof globalThis): Sanitize {
+  const purifier = DOMPurify(win)
+  // An unsupported DOM makes DOMPurify hand the input back untouched.
+  if (!purifier.isSupported) return (html) => (html === null || html === undefined ? '' : textOnly(String(html)))
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    // A link must not replace the app in its own window.
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return (html) => {
+    if (html === null || html === undefined || html === '') return ''
+    return purifier.sanitize(String(html), CONFIG)
+  }
+}
+
+let shared: Sanitize | undefined
+
+export function sanitizeHtml(html: unknown): string {
+  shared ??= createSanitizer(window)
+  return shared(html)
+}

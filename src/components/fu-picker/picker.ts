@@ -1,0 +1,177 @@
+import dayjs from 'dayjs'
+
+// The picker's choices and results, kept apart from the view so they can be
+// checked without drawing it.
+
+export type PickerMode = 'selector' | 'date' | 'region' | 'time' | 'linkage'
+type Row = Record<string, any>
+
+/** Which option field is shown, which is the value, which holds the second level. */
+export interface FieldMap {
+  label?: string
+  value?: string
+  children?: string
+}
+
+export interface PickerResult<O = any> {
+  /** selector/linkage: the chosen record; region: {province, city, area}; date/time: the parts. */
+  obj: O
+  /** selector/linkage: the value field; region: [province id, city id, district id]; date "YYYY-MM-DD"; time "HH:mm". */
+  value: any
+  /** The choice as text. */
+  result: string
+  /** linkage: the chosen records, top level first. */
+  path?: O[]
+}
+
+export interface RegionPart {
+  label: string
+  value: string
+}
+
+export interface RegionObj {
+  province: RegionPart
+  city: RegionPart
+  area: RegionPart
+}
+
+export interface AreaList {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
+interface Column {
+  text: string
+  value: number
+  children?: Column[]
+}
+
+export function fieldsOf(map: FieldMap | undefined) {
+  return { label: map?.label || 'name', value: map?.value || 'id', children: map?.children || 'children' }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+// Options are keyed by their place in the list, so records with any kind of
+// value (or none) can be chosen.
+export function selectorColumns(options: Row[], map?: FieldMap): Column[] {
+  const f = fieldsOf(map)
+  return options.map((o, i) => ({ text: text(o?.[f.label]), value: i }))
+}
+
+/** The place of the option whose `key` field is the current value; 0 when none is. */
+export function selectorIndex(options: Row[], current: unknown, key: string): number {
+  const i = options.findIndex((o) => same(o?.[key], current))
+  return i < 0 ? 0 : i
+}
+
+export function selectorResult(options: Row[], index: number, map?: FieldMap): PickerResult | null {
+  const f = fieldsOf(map)
+  const obj = options[index]
+  if (!obj) return null
+  return { obj, value: obj[f.value], result: text(obj[f.label]) }
+}
+
+function childrenOf(o: Row | undefined, f: ReturnType<typeof fieldsOf>): Row[] {
+  const c = o?.[f.children]
+  return Array.isArray(c) ? c : []
+}
+
+export function linkageColumns(options: Row[], map?: FieldMap): Column[] {
+  const f = fieldsOf(map)
+  return options.map((o, i) => {
+    const kids = childrenOf(o, f)
+    const col: Column = { text: text(o?.[f.label]), value: i }
+    if (kids.length) col.children = kids.map((c, j) => ({ text: text(c?.[f.label]), value: j }))
+    return col
+  })
+}
+
+/** [parent, child] places of the current value, looked up among the children first. */
+export function linkageIndexes(options: Row[], current: unknown, key: string, map?: FieldMap): number[] {
+  const f = fieldsOf(map)
+  for (let i = 0; i < options.length; i++) {
+    const j = childrenOf(options[i], f).findIndex((c) => same(c?.[key], current))
+    if (j >= 0) return [i, j]
+  }
+  const i = options.findIndex((o) => same(o?.[key], current))
+  return i < 0 ? [0, 0] : [i, 0]
+}
+
+export function linkageResult(options: Row[], indexes: number[], map?: FieldMap): PickerResult | null {
+  const f = fieldsOf(map)
+  const parent = options[indexes[0] ?? 0]
+  if (!parent) return null
+  const child = childrenOf(parent, f)[indexes[1] ?? -1]
+  const path = child ? [parent, child] : [parent]
+  const obj = path[path.length - 1]
+  return { obj, value: obj[f.value], result: text(obj[f.label]), path }
+}
+
+/** Picker values [YYYY, MM, DD] of the current day, never after today. */
+export function dateValues(current: unknown, today: Date, min?: Date): string[] {
+  let d = current ? dayjs(current as string) : dayjs(today)
+  if (!d.isValid() || d.isAfter(today, 'day')) d = dayjs(today)
+  if (min && d.isBefore(min, 'day')) d = dayjs(min)
+  return [d.format('YYYY'), d.format('MM'), d.format('DD')]
+}
+
+export function dateResult(values: string[]): PickerResult<{ year: string; month: string; day: string }> {
+  const [year, month, day] = values
+  const value = `${year}-${month}-${day}`
+  return { obj: { year, month, day }, value, result: value }
+}
+
+/** The earliest time offered: now, to the minute. */
+export function timeMin(now: Date): string {
+  return dayjs(now).format('HH:mm:00')
+}
+
+/** Picker values [HH, mm] of the current time, never before now. */
+export function timeValues(current: unknown, now: Date): string[] {
+  const nowText = dayjs(now).format('HH:mm')
+  const m = /^(\d{1,2}):(\d{2})/.exec(text(current))
+  if (!m) return nowText.split(':')
+  const given = `${m[1].padStart(2, '0')}:${m[2]}`
+  return (given < nowText ? nowText : given).split(':')
+}
+
+export function timeResult(values: string[]): PickerResult<{ hour: string; minute: string }> {
+  const [hour, minute] = values
+  const value = `${hour}:${minute}`
+  return { obj: { hour, minute }, value, result: value }
+}
+
+const LABEL_KEYS = ['label', 'name', 'text']
+
+/**
+ * The district code the region picker starts at, from the current value:
+ * region names when it names labels, else codes. Empty when nothing matches.
+ */
+export function regionCode(list: AreaList, current: unknown, key: string): string {
+  const values = (Array.isArray(current) ? current : [current]).map(text).filter(Boolean)
+  if (!values.length) return ''
+  if (!LABEL_KEYS.includes(key)) {
+    const code = [...values].reverse().find((c) => c in list.county_list || c in list.city_list || c in list.province_list)
+    if (!code) return ''
+    if (code in list.county_list) return code
+    // A province or city alone: start at its first district.
+    const prefix = code in list.city_list ? code.slice(0, 4) : code.slice(0, 2)
+    return Object.keys(list.county_list).find((c) => c.startsWith(prefix)) ?? ''
+  }
+  const [province, city, area] = values
+  const codes = Object.keys(list.county_list)
+  const matches = (c: string) =>
+    (!province || list.province_list[c.slice(0, 2) + '0000'] === province) &&
+    (!city || list.city_list[c.slice(0, 4) + '00'] === city) &&
+    (!area || list.county_list[c] === area)
+  return codes.find(matches) ?? ''
+}
+
+export function regionResult(selected: Array<{ text?: unknown; value?: unknown } | undefined>): PickerResult<RegionObj> | null {
+  const [p, c, a] = selected.map((o) => ({ label: text(o?.text), value: text(o?.value) }))
+  if (!p?.value || !c?.value || !a?.value) return null
+  return { obj: { province: p, city: c, area: a }, value: [p.value, c.value, a.value], result: p.label + c.label + a.label }
+}

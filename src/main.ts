@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { routes, tabBar, pageLoader } from './pages'
+import { ADMIN_HOST, needLoginPages } from '@/common/config'
+import { installFilters } from '@/common/filter'
+import { openAddress, setupRouter } from '@/common/router'
+import { installServices } from '@/common/services'
+import { installKit } from '@/components/index'
+import { ensurePrivacyConsent, installRuntime } from '@/platform/runtime'
+import { detectPlatform } from '@/platform/system'
+import '@/styles/base.css'
+
+function start(): void {
+  const app = createApp(App)
+  // 1. view filters
+  installFilters(app)
+  // 2. the router, guarding the pages that need a signed-in merchant
+  setupRouter(needLoginPages)
+  // 3-5. handleJump, the translation lookup and the shared services on every screen (with the store)
+  installServices(app)
+  installKit(app)
+  installRuntime(app, { routes, tabBar, loader: pageLoader, openAddress: (url) => void openAddress(url) })
+  // 6. apiUrls, imgBaseUrl, IS_DEV, PAGE_SIZE and SYSTEM_CONFIG are published by '@/common/globals'
+  // 7.
+  app.mount('#app')
+}
+
+// The privacy prompt comes before any screen, on Android only.
+if (detectPlatform() === 'android') void ensurePrivacyConsent(ADMIN_HOST).then(start)
+else start()

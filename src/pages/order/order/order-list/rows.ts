@@ -1,0 +1,291 @@
+// What each row kind shows, as plain functions of the record: state texts, the
+// labels under a goods line, amounts and the buttons of the record's state.
+import { refundAmountProblem, type RefundAmountProblem } from '@/common/wire/order-list'
+import type { RowKind } from './tabs'
+
+export type Num = number | string | null | undefined
+
+export interface GoodsLine {
+  goods_img?: string
+  goods_thumb?: string
+  goods_name?: string
+  sku_name?: string
+  calculate_price?: Num
+  goods_money?: Num
+  num?: Num
+  order_refund_status?: Num
+  modify_price?: Num
+  [k: string]: unknown
+}
+
+export interface OrderListRow {
+  order_sn: string
+  style_name?: string
+  status?: Num
+  order_type?: Num
+  group_info?: { is_full?: Num } | null
+  final_status?: Num
+  order_list?: GoodsLine[]
+  goods?: GoodsLine[]
+  payable_money?: Num
+  is_integral_reduce?: Num
+  dada_type?: Num
+  aid?: Num
+  [k: string]: unknown
+}
+
+export interface AfterSaleListRow {
+  id: number | string
+  order_sn: string
+  status?: Num
+  refund_type?: Num
+  express_no?: string | null
+  order_type?: Num
+  group_info?: { is_full?: Num } | null
+  final_status?: Num
+  order_refund_status?: Num
+  goods_thumb?: string
+  goods_name?: string
+  sku_name?: string
+  num?: Num
+  goods?: { shop_price?: Num } | null
+  order_list?: GoodsLine[]
+  payable_money?: Num
+  final_order?: { payable_money?: Num } | null
+  refund_money?: Num
+  goods_money?: Num
+  is_integral_reduce?: Num
+  integral_reduce?: Num
+  reduce_money?: Num
+  coupon_money?: Num
+  [k: string]: unknown
+}
+
+/** Numbers arrive as numbers or numeric texts; an absent or blank value is no number. */
+export function num(v: Num): number | undefined {
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export const is = (v: Num, expected: number): boolean => num(v) === expected
+
+/** A price with exactly two decimals; nothing for a missing value. */
+export function price(v: Num): string {
+  const n = num(v)
+  return n === undefined ? '' : n.toFixed(2)
+}
+
+const ORDER_STATUS_TEXT: Record<number, string> = {
+  [-3]: '订单已关闭',
+  [-1]: '订单已关闭',
+  0: '订单待付款',
+  1: '订单待发货',
+  2: '订单已发货',
+  3: '订单已完成',
+  4: '订单已评价',
+}
+
+export function transformStatus(status: Num): string {
+  const n = num(status)
+  return n === undefined ? '' : (ORDER_STATUS_TEXT[n] ?? '')
+}
+
+export function assembleStatus(isFull: Num): string {
+  const n = num(isFull)
+  return n === 0 ? '订单进行中' : n === 1 ? '订单已成团' : ''
+}
+
+const AFTER_STATUS_TEXT: Record<number, string> = {
+  [-2]: '用户取消',
+  [-1]: '已拒绝售后申请',
+  0: '订单售后中',
+  1: '同意售后申请',
+  2: '确认收回',
+  3: '订单已退款',
+}
+
+export function afterStatus(status: Num): string {
+  const n = num(status)
+  return n === undefined ? '' : (AFTER_STATUS_TEXT[n] ?? '')
+}
+
+const REFUND_LABEL: Record<number, string> = {
+  [-2]: '售后取消',
+  [-1]: '申请驳回',
+  0: '售后中',
+  1: '同意申请',
+  2: '商家确认收货',
+  3: '退款成功',
+  [-999]: '申请售后',
+}
+
+export function refundLabel(v: Num): string {
+  const n = num(v)
+  return n === undefined ? '' : (REFUND_LABEL[n] ?? '')
+}
+
+interface LabelSource {
+  order_type?: Num
+  status?: Num
+  group_info?: { is_full?: Num } | null
+  final_status?: Num
+}
+
+/** Labels under one goods line, in display order. */
+export function goodsLabels(record: LabelSource, refundStatus: Num): string[] {
+  const out: string[] = []
+  if (is(record.order_type, 5) && is(record.status, 1) && record.group_info && !is(record.group_info.is_full, 1)) {
+    out.push('未成团')
+  }
+  if (is(record.order_type, 7) && is(record.status, 1) && !is(record.final_status, 1)) out.push('尾款未支付')
+  const refund = refundLabel(refundStatus)
+  if (refund) out.push(refund)
+  return out
+}
+
+export type OrderAction = 'delOrder' | 'cancalOrderShow' | 'cancalOrder' | 'handleDetail' | 'checkLogistics' | 'orderdabao' | 'sureDeliver' | 'hanldeScode'
+
+export interface RowButton {
+  text: string
+  action: OrderAction | AfterSaleAction
+  highlight?: boolean
+}
+
+/** The buttons of an order row, left to right, for the record's state. */
+export function orderButtons(kind: RowKind, row: OrderListRow): RowButton[] {
+  const s = num(row.status)
+  if (kind === 'inStore') return s === 2 ? [{ text: '核销订单', action: 'hanldeScode', highlight: true }] : []
+  if (kind === 'assemble') {
+    return row.group_info && is(row.group_info.is_full, 1) && s === 1
+      ? [{ text: '确认发货', action: 'sureDeliver', highlight: true }]
+      : []
+  }
+  if (kind !== 'sameCity' && kind !== 'express') return []
+  if (s === -3 || s === -1) return [{ text: '删除订单', action: 'delOrder' }]
+  if (s === 0) return [{ text: '取消订单', action: 'cancalOrderShow' }]
+  if (s === 4) return [{ text: '查看评价', action: 'handleDetail' }]
+  if (s === 2) return [{ text: '查看物流', action: 'checkLogistics' }]
+  if (s === 1) {
+    if (kind === 'express') return [{ text: '确认发货', action: 'sureDeliver' }]
+    const out: RowButton[] = [{ text: '取消订单', action: 'cancalOrder' }]
+    if (is(row.dada_type, 1)) out.push({ text: '打包完成', action: 'orderdabao', highlight: true })
+    return out
+  }
+  return []
+}
+
+/** State text on the right of an order row's title line. */
+export function orderStateText(kind: RowKind, row: OrderListRow): string {
+  if (kind === 'express') return transformStatus(row.status)
+  if (kind === 'assemble') return row.group_info ? assembleStatus(row.group_info.is_full) : ''
+  return row.style_name ?? ''
+}
+
+export function orderGoods(kind: RowKind, row: OrderListRow): Array<GoodsLine & { picture: string }> {
+  const lines = (kind === 'assemble' ? row.goods : row.order_list) ?? []
+  return lines.map((g) => ({ ...g, picture: (kind === 'assemble' ? g.goods_thumb : g.goods_img) ?? '' }))
+}
+
+export function orderPriceLabel(kind: RowKind): string {
+  if (kind === 'sameCity') return '实付款'
+  if (kind === 'assemble') return '合计：'
+  return '合计:'
+}
+
+export type AfterSaleAction = 'delRefund' | 'showAfterRefuse' | 'showAfterAgree' | 'agreeRefundGoods' | 'receiveGoods'
+
+/**
+ * The buttons of an after-sale row. A closed record deletes the after-sale record
+ * itself, never the customer's order.
+ */
+export function afterSaleButtons(row: AfterSaleListRow): RowButton[] {
+  const s = num(row.status)
+  const t = num(row.refund_type)
+  if (s === -3 || s === -1) return [{ text: '删除订单', action: 'delRefund' }]
+  if (s === 0 && t === 1) {
+    return [
+      { text: '拒绝退款', action: 'showAfterRefuse' },
+      { text: '同意退款', action: 'showAfterAgree', highlight: true },
+    ]
+  }
+  if (s === 2 && t === 2) return [{ text: '同意退款', action: 'showAfterAgree', highlight: true }]
+  if (s === 0 && t === 2) {
+    return [
+      { text: '拒绝退货', action: 'showAfterRefuse' },
+      { text: '同意退货', action: 'agreeRefundGoods', highlight: true },
+    ]
+  }
+  if (s === 1 && t === 2 && hasText(row.express_no)) return [{ text: '确认收货', action: 'receiveGoods', highlight: true }]
+  return []
+}
+
+function hasText(v: unknown): boolean {
+  return v !== undefined && v !== null && String(v).trim() !== ''
+}
+
+/** Shown when set: not missing, not empty and not the number 0 (a text "0.00" counts as set). */
+export function couponSet(v: Num): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0
+}
+
+export type AfterSaleAmount =
+  | { kind: 'presale'; deposit: string; finalPay: string }
+  | { kind: 'assemble'; totalLabel: string; total: string }
+  | { kind: 'plain'; points?: { used: string; off: string }; coupon?: string; totalLabel: string; total: string }
+
+export function afterSaleAmount(row: AfterSaleListRow, many: boolean): AfterSaleAmount {
+  const totalLabel = many ? '实付款：' : '合计：'
+  const total = price(many ? row.goods_money : row.refund_money)
+  if (is(row.order_type, 7)) {
+    return { kind: 'presale', deposit: price(row.payable_money), finalPay: price(row.final_order?.payable_money) }
+  }
+  if (is(row.order_type, 5)) return { kind: 'assemble', totalLabel, total }
+  const out: AfterSaleAmount = { kind: 'plain', totalLabel, total }
+  if (is(row.is_integral_reduce, 1)) {
+    out.points = { used: String(row.integral_reduce ?? 0), off: price(row.reduce_money ?? 0) }
+  }
+  if (couponSet(row.coupon_money)) out.coupon = String(row.coupon_money)
+  return out
+}
+
+export function afterSaleGoods(row: AfterSaleListRow, many: boolean): Array<GoodsLine & { picture: string; shown_price: string }> {
+  if (many) {
+    return (row.order_list ?? []).map((g) => ({ ...g, picture: g.goods_img ?? '', shown_price: price(g.goods_money) }))
+  }
+  return [
+    {
+      goods_name: row.goods_name,
+      sku_name: row.sku_name,
+      num: row.num,
+      picture: row.goods_thumb ?? '',
+      shown_price: price(row.goods?.shop_price),
+    },
+  ]
+}
+
+/**
+ * The amount a refund may not exceed, also the one preset in the agree popup and
+ * sent on a receipt: what was paid for the goods, else what was asked for.
+ */
+export function refundableText(row: AfterSaleListRow): string {
+  if (num(row.goods_money) !== undefined) return String(row.goods_money).trim()
+  if (num(row.refund_money) !== undefined) return String(row.refund_money).trim()
+  return ''
+}
+
+export function refundableOf(row: AfterSaleListRow): number | undefined {
+  return num(refundableText(row))
+}
+
+const AMOUNT_NOTICE: Record<RefundAmountProblem, string> = {
+  missing: '请输入退款金额',
+  format: '请输入正确的退款金额',
+  over: '退款金额不能大于可退金额',
+}
+
+/** The notice for a typed refund amount, or nothing when it may be sent. */
+export function refundAmountError(value: unknown, refundable: number | undefined): string | undefined {
+  const problem = refundAmountProblem(value, refundable)
+  return problem && AMOUNT_NOTICE[problem]
+}

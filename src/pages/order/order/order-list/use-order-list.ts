@@ -1,0 +1,508 @@
+// The one list frame's state and operations, shared by the six list pages; each
+// page differs only by its entry in PAGES.
+import { computed, reactive, ref } from 'vue'
+import { $api, apiUrls } from '@/common/api'
+import { $urouter } from '@/common/router'
+import { useStore } from '@/common/store'
+import { $message, $util } from '@/common/util'
+import { isOk } from '@/common/util/code'
+import { usePagingList } from '@/common/mixin/paging_list'
+import { ORDER_LIST_FIELDS as F, REFUND_ID_FIELD } from '@/common/wire/order-list'
+import { $off, $on } from '@/platform/events'
+import { onLoad, onUnload } from '@/platform/runtime'
+import {
+  applyChoice,
+  choiceFrom,
+  clearedChoice,
+  NO_FILTER,
+  pickedDay,
+  quickRange,
+  type AppliedFilter,
+  type DrawerChoice,
+} from './drawer'
+import { is, refundableOf, refundableText, refundAmountError, type AfterSaleAction, type AfterSaleListRow, type GoodsLine, type OrderAction, type OrderListRow } from './rows'
+import { endpointKeyOf, findTab, PAGES, stateOf, tabsOf, type ListMode, type PageName, type TabEntry } from './tabs'
+import { createWriteLock } from './write-lock'
+
+export const ORDER_DETAIL_ROUTE = '/pages/order/order/order-detail/index'
+export const AFTER_SALE_DETAIL_ROUTE = '/pages/order/order/order-after-detail/index'
+export const LOGISTICS_ROUTE = '/pages/order/order/express-delivery/index'
+export const SHIP_ROUTE = '/pages/order/order/order-express/index'
+export const SCAN_TAB_ROUTE = '/pages/text/text'
+
+export interface CancelReasonEntry {
+  id: number | string
+  reason: string
+  active: boolean
+}
+
+type Row = OrderListRow | AfterSaleListRow
+
+function confirm(content: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    $util.showModal({
+      title: '提示',
+      content,
+      success: (r) => resolve(!!r.confirm),
+      fail: () => resolve(false),
+    })
+  })
+}
+
+/** Posts one write; the answer's notice and a list reload on success. */
+async function write(key: keyof typeof apiUrls, fields: Record<string, unknown>): Promise<boolean> {
+  try {
+    const res = await $api.post(apiUrls[key], fields)
+    if (isOk(res.data?.code)) return true
+    $message.info(res.data?.msg)
+  } catch (err) {
+    // the request client has shown its own notice
+    console.warn(`[order-list] ${key} failed`, (err as { errMsg?: string })?.errMsg ?? '')
+  }
+  return false
+}
+
+export function useOrderList(pageName: PageName) {
+  const page = PAGES[pageName]
+  const store = useStore()
+
+  const orderType = ref<ListMode>(page.startMode)
+  const type = ref('')
+  const tabs = computed<TabEntry[]>(() => tabsOf(page, orderType.value))
+  const rowKind = computed(() => page.rows[orderType.value])
+  const title = computed(() => page.titles[orderType.value] ?? '')
+
+  const inputis = ref(false)
+  const keywords = ref('')
+  /** The search text the list was last asked with (typing alone asks nothing). */
+  const searched = ref('')
+
+  const applied = reactive<AppliedFilter>({ ...NO_FILTER, type: '' })
+  const genre = computed(() => applied.genre)
+  const afterType = computed(() => applied.afterType)
+  const startDate = computed(() => applied.startDate)
+  const endDate = computed(() => applied.endDate)
+
+  const showDrawer = ref(false)
+  const drawer = reactive<DrawerChoice>(clearedChoice())
+  const timeVisible = ref(false)
+  const timeField = ref<'start' | 'end'>('start')
+  const filterOrderStates = computed(() => tabs.value.map(({ id, name }) => ({ id, name })))
+
+  const orderShow = ref(false)
+  const cancelOrderReason = ref<CancelReasonEntry[]>([])
+  const cancelSn = ref('')
+
+  const moneyShow = ref(false)
+  const amountItem = ref<{ goods: GoodsLine[] }>({ goods: [] })
+
+  const agreeShow = ref(false)
+  const refundMoney = ref('')
+  const refuseShow = ref(false)
+  const refuseReason = ref('')
+  const afterRow = ref<AfterSaleListRow | null>(null)
+
+  const lock = createWriteLock()
+  const isShowLoading = ref(false)
+
+  // Read the route before the paging list asks for page 1: this load hook is
+  // registered first, so it runs first.
+  onLoad((query) => {
+    const wanted = query.type
+    type.value = wanted !== undefined && wanted !== '' ? wanted : (tabs.value[0]?.id ?? '')
+    applied.type = type.value
+  })
+
+  const paging = usePagingList<Row>({
+    minixPagingListsApi: apiUrls[endpointKeyOf(page.startMode)],
+    isShowLoading,
+    orderType,
+    genre,
+    afterType,
+    startDate,
+    endDate,
+    pagingListPostData: () => ({
+      [F.state]: stateOf(tabs.value, type.value),
+      [F.sendType]: page.sendType,
+      [F.keywords]: searched.value,
+      [F.orderSn]: applied.orderSn,
+    }),
+  })
+
+  function reload() {
+    if (!rowKind.value) {
+      // a mode this page draws no rows for asks for none
+      paging.listData.value = []
+      return
+    }
+    void paging.pagingListToggle()
+  }
+
+  const onPageUpdata = () => reload()
+  $on('onPageUpdata', onPageUpdata)
+  onUnload(() => $off('onPageUpdata', onPageUpdata))
+
+  // ---- header and tabs
+
+  function goback() {
+    $urouter.navigateBack().catch(() => {})
+  }
+
+  function orderTypeChange(mode: ListMode) {
+    if (mode === orderType.value) return
+    orderType.value = mode
+    type.value = tabs.value[0]?.id ?? ''
+    applied.type = type.value
+    paging.minixPagingListsApi.value = apiUrls[endpointKeyOf(mode)]
+    reload()
+  }
+
+  function tabChange(tab: TabEntry) {
+    type.value = tab.id
+    applied.type = tab.id
+    reload()
+  }
+
+  function cutinputis() {
+    inputis.value = !inputis.value
+    if (!inputis.value && (keywords.value || searched.value)) {
+      // a hidden search must not keep narrowing the list
+      keywords.value = ''
+      if (searched.value) {
+        searched.value = ''
+        reload()
+      }
+    }
+  }
+
+  function handleSearch() {
+    searched.value = keywords.value.trim()
+    reload()
+  }
+
+  function handleClear() {
+    keywords.value = ''
+    if (searched.value) {
+      searched.value = ''
+      reload()
+    }
+  }
+
+  // ---- filter drawer
+
+  function openDrawer() {
+    Object.assign(drawer, choiceFrom({ ...applied, type: type.value }))
+    showDrawer.value = true
+  }
+
+  function getDate(days: 7 | 30) {
+    const { start, end } = quickRange(days)
+    drawer.filterDays = days
+    drawer.filterStartDate = start
+    drawer.filterEndDate = end
+  }
+
+  function seletTime(which: 'start' | 'end') {
+    timeField.value = which
+    timeVisible.value = true
+  }
+
+  function onConfirm(result: unknown) {
+    const day = pickedDay(result)
+    timeVisible.value = false
+    if (!day) return
+    if (timeField.value === 'start') drawer.filterStartDate = day
+    else drawer.filterEndDate = day
+    // a day picked by hand is no longer one of the quick ranges
+    drawer.filterDays = ''
+  }
+
+  function filterOrderChange(chip: { id: string }) {
+    drawer.filterOrderType = chip.id
+  }
+
+  function chooseFilterGenre(v: number) {
+    drawer.filterGenre = v
+  }
+
+  function chooseFilterType(v: number) {
+    drawer.filterAfterType = v
+  }
+
+  function resetPop() {
+    Object.assign(drawer, clearedChoice())
+  }
+
+  function confirmPop() {
+    Object.assign(applied, applyChoice(drawer, tabs.value))
+    type.value = applied.type
+    showDrawer.value = false
+    reload()
+  }
+
+  // ---- order rows
+
+  function handleDetail(row: Row) {
+    if (orderType.value === -1) {
+      void $urouter.navigateTo({ url: AFTER_SALE_DETAIL_ROUTE, params: { id: String((row as AfterSaleListRow).id) } }).catch(() => {})
+      return
+    }
+    // only what the detail reads, not the whole row
+    const param = { order_sn: row.order_sn, order_type: row.order_type ?? '' }
+    void $urouter.navigateTo({ url: ORDER_DETAIL_ROUTE, params: { order_sn: JSON.stringify(param) } }).catch(() => {})
+  }
+
+  function checkLogistics(orderSn: string) {
+    void $urouter.navigateTo({ url: LOGISTICS_ROUTE, params: { order_sn: orderSn } }).catch(() => {})
+  }
+
+  function sureDeliver(orderSn: string) {
+    void $urouter.navigateTo({ url: SHIP_ROUTE, params: { order_sn: orderSn } }).catch(() => {})
+  }
+
+  function hanldeScode() {
+    void $urouter.switchTab(SCAN_TAB_ROUTE).catch(() => {})
+  }
+
+  async function afterWrite(done: boolean, closing?: () => void) {
+    if (!done) return
+    $message.info('操作成功')
+    closing?.()
+    reload()
+  }
+
+  function delOrder(orderSn: string) {
+    return lock.run(async () => {
+      if (!(await confirm('确定删除吗？'))) return
+      await afterWrite(await write('shop_delete_order', { order_sn: orderSn }))
+    })
+  }
+
+  function orderdabao(aid: unknown) {
+    return lock.run(async () => {
+      await afterWrite(await write('post64c72d06cd35a', { oid: aid }))
+    })
+  }
+
+  async function loadCancelReasons() {
+    try {
+      const res = await $api.post(apiUrls.cancelReason, { type: 2, partner_id: store.userInfo?.id ?? '' })
+      if (isOk(res.data?.code)) {
+        const list = Array.isArray(res.data.data) ? (res.data.data as Array<{ id: number | string; reason: string }>) : []
+        cancelOrderReason.value = list.map((r) => ({ id: r.id, reason: r.reason, active: false }))
+      } else {
+        $message.info(res.data?.msg)
+      }
+    } catch {
+      // the request client has shown its own notice
+    }
+  }
+
+  function cancalOrderShow(orderSn: string) {
+    cancelSn.value = orderSn
+    cancelOrderReason.value.forEach((r) => (r.active = false))
+    orderShow.value = true
+    void loadCancelReasons()
+  }
+
+  function chooseCancelReason(_reason: CancelReasonEntry, index: number) {
+    cancelOrderReason.value.forEach((r, i) => (r.active = i === index))
+  }
+
+  /**
+   * With an order number (a row at status 1): cancel that order. Without one (the
+   * popup's button): cancel the order the popup was opened for, with its reason.
+   */
+  function cancalOrder(orderSn?: string) {
+    const fromPopup = typeof orderSn !== 'string'
+    const sn = fromPopup ? cancelSn.value : orderSn
+    const reason = fromPopup ? cancelOrderReason.value.find((r) => r.active) : undefined
+    if (!sn) return Promise.resolve(false)
+    if (fromPopup && !reason) {
+      $message.info('请选择取消订单原因')
+      return Promise.resolve(false)
+    }
+    return lock.run(async () => {
+      if (!(await confirm('确定要取消订单吗？'))) return
+      const fields: Record<string, unknown> = { order_sn: sn }
+      if (reason) fields.cancel_reason = reason.reason
+      await afterWrite(await write('cancelOrder', fields), () => {
+        if (fromPopup) orderShow.value = false
+      })
+    })
+  }
+
+  // ---- after-sale rows
+
+  function showAfter(kind: 'agree' | 'refuse', row: AfterSaleListRow) {
+    afterRow.value = row
+    if (kind === 'agree') {
+      refundMoney.value = refundableText(row)
+      agreeShow.value = true
+    } else {
+      refuseReason.value = ''
+      refuseShow.value = true
+    }
+  }
+
+  function agreeRefund() {
+    const row = afterRow.value
+    if (!row) return Promise.resolve(false)
+    const problem = refundAmountError(refundMoney.value, refundableOf(row))
+    if (problem) {
+      $message.info(problem)
+      return Promise.resolve(false)
+    }
+    const key = is(row.status, 2) && is(row.refund_type, 2) ? 'receiveRefundGoodsRefundMoney' : 'agreeRefundMoney'
+    return lock.run(async () => {
+      const done = await write(key, { [REFUND_ID_FIELD]: row.id, refund_money: String(refundMoney.value).trim() })
+      await afterWrite(done, () => (agreeShow.value = false))
+    })
+  }
+
+  function refuseRefund() {
+    const row = afterRow.value
+    if (!row) return Promise.resolve(false)
+    const reason = refuseReason.value.trim()
+    if (!reason) {
+      $message.info('请输入拒绝原因')
+      return Promise.resolve(false)
+    }
+    return lock.run(async () => {
+      const done = await write('refuseRefundMoney', { [REFUND_ID_FIELD]: row.id, reject_reason: reason })
+      await afterWrite(done, () => (refuseShow.value = false))
+    })
+  }
+
+  function agreeRefundGoods(row: AfterSaleListRow) {
+    return lock.run(async () => {
+      if (!(await confirm('确定同意退货？'))) return
+      await afterWrite(await write('agreeRefundMoney', { [REFUND_ID_FIELD]: row.id }))
+    })
+  }
+
+  function receiveGoods(row: AfterSaleListRow) {
+    const money = refundableText(row)
+    if (!(Number(money) > 0)) {
+      $message.info('退款金额有误')
+      return Promise.resolve(false)
+    }
+    return lock.run(async () => {
+      if (!(await confirm('确定确认收货？'))) return
+      await afterWrite(await write('receiveRefundGoodsRefundMoney', { [REFUND_ID_FIELD]: row.id, refund_money: money }))
+    })
+  }
+
+  /** A closed after-sale record: remove the record, never the customer's order. */
+  function delRefund(row: AfterSaleListRow) {
+    return lock.run(async () => {
+      if (!(await confirm('确定删除吗？'))) return
+      await afterWrite(await write('shop_refund_del', { [REFUND_ID_FIELD]: row.id }))
+    })
+  }
+
+  /** A row button's action, given the row it stands on. */
+  function rowAction(action: OrderAction | AfterSaleAction, row: Row): unknown {
+    const order = row as OrderListRow
+    const after = row as AfterSaleListRow
+    switch (action) {
+      case 'handleDetail': return handleDetail(row)
+      case 'delOrder': return delOrder(order.order_sn)
+      case 'cancalOrderShow': return cancalOrderShow(order.order_sn)
+      case 'cancalOrder': return cancalOrder(order.order_sn)
+      case 'checkLogistics': return checkLogistics(order.order_sn)
+      case 'sureDeliver': return sureDeliver(order.order_sn)
+      case 'orderdabao': return orderdabao(order.aid)
+      case 'hanldeScode': return hanldeScode()
+      case 'delRefund': return delRefund(after)
+      case 'showAfterAgree': return showAfter('agree', after)
+      case 'showAfterRefuse': return showAfter('refuse', after)
+      case 'agreeRefundGoods': return agreeRefundGoods(after)
+      case 'receiveGoods': return receiveGoods(after)
+    }
+  }
+
+  // ---- modify price (no control opens it)
+
+  function moneyChange(value: unknown, index: number) {
+    const line = amountItem.value.goods[index]
+    if (line) line.modify_price = typeof value === 'string' || typeof value === 'number' ? value : ''
+  }
+
+  function sureModify() {
+    moneyShow.value = false
+  }
+
+  return reactive({
+    page,
+    orderType,
+    type,
+    tabs,
+    rowKind,
+    title,
+    inputis,
+    keywords,
+    genre,
+    afterType,
+    startDate,
+    endDate,
+    showDrawer,
+    drawer,
+    timeVisible,
+    timeField,
+    filterOrderStates,
+    orderShow,
+    cancelOrderReason,
+    moneyShow,
+    amountItem,
+    agreeShow,
+    refundMoney,
+    refuseShow,
+    refuseReason,
+    isShowLoading,
+    busy: lock.busy,
+    listData: paging.listData,
+    pagingListLoadedAll: paging.pagingListLoadedAll,
+    pagingListNoListData: paging.pagingListNoListData,
+    listDataLength: paging.listDataLength,
+    isLoadInit: paging.isLoadInit,
+    activeTab: computed(() => findTab(tabs.value, type.value)),
+    pagingListToggle: paging.pagingListToggle,
+    pagingListGetLists: paging.pagingListGetLists,
+    goback,
+    orderTypeChange,
+    tabChange,
+    cutinputis,
+    handleSearch,
+    handleClear,
+    openDrawer,
+    getDate,
+    seletTime,
+    onConfirm,
+    filterOrderChange,
+    chooseFilterGenre,
+    chooseFilterType,
+    resetPop,
+    confirmPop,
+    handleDetail,
+    checkLogistics,
+    sureDeliver,
+    hanldeScode,
+    delOrder,
+    orderdabao,
+    cancalOrderShow,
+    chooseCancelReason,
+    cancalOrder,
+    showAfter,
+    agreeRefund,
+    refuseRefund,
+    agreeRefundGoods,
+    receiveGoods,
+    delRefund,
+    moneyChange,
+    sureModify,
+    rowAction,
+  })
+}
+
+export type OrderList = ReturnType<typeof useOrderList>

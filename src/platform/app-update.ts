@@ -1,0 +1,49 @@
+// App update services of the phone runtime, as stand-ins for the browser: the app's
+// properties, installing a downloaded package or resource file, restarting, and the
+// store page link. A downloaded file is only ever checked and let go, never run.
+
+import { VERSION_CODE, VERSION_NAME } from '@/common/config'
+import { openExternal } from './link'
+import type { DownloadResult } from './transfer'
+
+export interface AppProperty {
+  version: string
+  versionCode: number
+}
+
+export function getProperty(): AppProperty {
+  return { version: VERSION_NAME, versionCode: VERSION_CODE }
+}
+
+export interface InstallOptions {
+  force?: boolean
+}
+
+export interface InstallReport {
+  /** Bytes of the file that would have been installed. */
+  size: number
+  force: boolean
+}
+
+/** Takes the downloaded file as installed: its size is noted and the file let go. */
+export async function install(file: DownloadResult, options: InstallOptions = {}): Promise<InstallReport> {
+  const size = file.blob.size
+  if (file.tempFilePath.startsWith('blob:')) URL.revokeObjectURL(file.tempFilePath)
+  if (size === 0) throw new Error('install:fail empty file')
+  console.info('[app-update] installed', size, 'bytes', options.force ? '(force)' : '')
+  return { size, force: !!options.force }
+}
+
+/** Starts the app again from its entry page, as a restart after an update does. */
+export function restart(): void {
+  const { pathname, search } = window.location
+  window.location.replace(pathname + search)
+}
+
+/** Opens the store page of a whole package on platforms that install from a store. */
+export function openUpdateLink(url: string): boolean {
+  return openExternal(url)
+}
+
+export const appUpdate = { getProperty, install, restart, openUpdateLink }
+export default appUpdate

@@ -1,0 +1,24 @@
+// The splash is an overlay of index.html; it stays until the first real page closes it.
+export function closeSplashscreen(): void {
+  document.getElementById('splash')?.remove()
+}
+
+let leave: (() => void) | undefined
+
+/** What leaving the app takes down (the mounted app). */
+export function onExitApp(fn: () => void): void {
+  leave = fn
+}
+
+/** Leaves the app: nothing of it stays on screen. */
+export function exitApp(): void {
+  try {
+    leave?.()
+  } finally {
+    leave = undefined
+    document.body.replaceChildren()
+    document.documentElement.dataset.exited = 'true'
+    // only closes a window the app opened itself; otherwise the blank page stays
+    window.close()
+  }
+}
