@@ -23,6 +23,8 @@ export default defineConfig(
       'vue/multi-word-component-names': 'off',
       // Optional typed props are undefined when absent; a default would be noise.
       'vue/require-default-prop': 'off',
+      // The kit registers its components under their kebab-case names (fu-custom, app-update …).
+      'vue/component-definition-name-casing': 'off',
     },
   },
   {
@@ -35,7 +37,7 @@ export default defineConfig(
   {
     // The double, the harness and tests handle loose records from the wire.
     files: ['server/**', 'e2e/**', 'scripts/**', '**/*.test.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
   },
   {
     // The one HTML view; it sanitises before it draws.

@@ -15,7 +15,27 @@ const byCode = (code: string) => demo.orders.find((o) => o.code?.code_num === co
 const pick = (f: (o: OrderRecord) => boolean) => demo.orders.find((o) => o.merchant_id === 1 && f(o))!
 const detailOf = (o: OrderRecord) => ({ order_sn: JSON.stringify({ order_sn: o.order_sn, order_type: o.order_type }) })
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+// Every notice the page showed, so a short one is not missed on a busy machine.
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('.van-toast__text'))) {
+        const t = el.textContent ?? ''
+        if (t && seen[seen.length - 1] !== t) seen.push(t)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toast = (page: Page, text: string) => ({
+  toBeVisible: (options?: { timeout?: number }) => expect.poll(() => toasts(page), options).toContain(text),
+})
+
+test.beforeEach(async ({ page }) => {
+  await recordToasts(page)
+})
 
 async function confirmDialog(page: Page, question: string) {
   const dialog = page.locator('.van-dialog').filter({ hasText: question })
@@ -41,7 +61,7 @@ test('hand entry of a code opens the order, and verifying takes one use', async 
   await signIn(page)
   await openApp(page, 'pages/editcode/editcode')
   await page.getByRole('button', { name: '查询订单' }).click()
-  await expect(toast(page, '请输入核销码')).toBeVisible()
+  await toast(page, '请输入核销码').toBeVisible()
   expect(await api.journal('getOrderInfo')).toEqual([])
 
   await page.getByPlaceholder('输入核销码').fill(DEMO_CODES.threeUses)
@@ -55,7 +75,7 @@ test('hand entry of a code opens the order, and verifying takes one use', async 
 
   await page.getByRole('button', { name: '核销订单' }).click()
   await confirmDialog(page, '确定要核销订单吗？')
-  await expect(toast(page, '操作成功')).toBeVisible()
+  await toast(page, '操作成功').toBeVisible()
   expect(await api.lastBody('post64c8d6b314150')).toEqual({
     order_sn: order.order_sn,
     goods_id: String(order.goods[0].goods_id),
@@ -85,7 +105,7 @@ test('verifying several uses at once; a used-up code offers no verification', as
   await expect(stepper.locator('input')).toHaveValue('2')
   await page.getByRole('button', { name: '核销订单' }).click()
   await confirmDialog(page, '确定要核销订单吗？')
-  await expect(toast(page, '操作成功')).toBeVisible()
+  await toast(page, '操作成功').toBeVisible()
   expect((await api.lastBody('post64c8d6b314150')).num).toBe('2')
   await expect(page.getByText('已核销', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: '核销订单' })).toHaveCount(0)
@@ -95,7 +115,7 @@ test('verifying several uses at once; a used-up code offers no verification', as
 test('a code of another store is refused with the server\'s message', async ({ page, signIn, openApp }) => {
   await signIn(page)
   await openApp(page, DETAIL, { order_sn: JSON.stringify({ order_type: 3, code_num: DEMO_CODES.otherStore }) })
-  await expect(toast(page, '该核销码不属于本店')).toBeVisible()
+  await toast(page, '该核销码不属于本店').toBeVisible()
   await expect(page.getByRole('button', { name: '核销订单' })).toHaveCount(0)
   await expect(page.getByText('商品总额')).toBeVisible()
   await expect(page.getByText('NaN')).toHaveCount(0)
@@ -104,7 +124,7 @@ test('a code of another store is refused with the server\'s message', async ({ p
 test('a broken parameter shows the empty frame with a notice and sends nothing', async ({ page, signIn, openApp, api }) => {
   await signIn(page)
   await openApp(page, DETAIL, { order_sn: '{"order_sn":' })
-  await expect(toast(page, '订单信息有误')).toBeVisible()
+  await toast(page, '订单信息有误').toBeVisible()
   await expect(page.getByText('订单详情')).toBeVisible()
   await expect(page.getByText('¥0.00').first()).toBeVisible()
   await expect(page.getByText('NaN')).toHaveCount(0)
@@ -132,12 +152,12 @@ test('cancelling a same-city order with a reason', async ({ page, signIn, openAp
   const popup = page.locator('.od-cancel')
   await expect(popup.getByText('请选择取消订单原因')).toBeVisible()
   await popup.getByRole('button', { name: '取消订单' }).click()
-  await expect(toast(page, '请选择取消订单原因')).toBeVisible()
+  await toast(page, '请选择取消订单原因').toBeVisible()
   await popup.getByText('顾客要求取消').click()
   await screenshot(page, 'order-detail-cancel-reasons')
   await popup.getByRole('button', { name: '取消订单' }).click()
   await confirmDialog(page, '确定要取消订单吗？')
-  await expect(toast(page, '操作成功')).toBeVisible()
+  await toast(page, '操作成功').toBeVisible()
   expect(await api.lastBody('cancelOrder')).toEqual({ order_sn: order.order_sn, cancel_reason: '顾客要求取消' })
   await expect(popup).toBeHidden()
   await expect(page.getByRole('button', { name: '打包完成' })).toHaveCount(0)
@@ -150,7 +170,7 @@ test('packing done records the time and moves the order on', async ({ page, sign
   await signIn(page)
   await openApp(page, DETAIL, detailOf(order))
   await page.getByRole('button', { name: '打包完成' }).click()
-  await expect(toast(page, '操作成功')).toBeVisible()
+  await toast(page, '操作成功').toBeVisible()
   expect(await api.lastBody('post64c72d06cd35a')).toEqual({ oid: String(order.aid) })
   await expect(page.getByText('商家完成配货时间')).toBeVisible()
   await expect(page.getByRole('button', { name: '打包完成' })).toHaveCount(0)
@@ -204,6 +224,7 @@ test('a real scan with the fake camera opens the same order', async ({ api, base
   await withFakeCamera(video, async (browser) => {
     const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
     const page = await context.newPage()
+    await recordToasts(page)
     await storeSession(page, await api.session())
     await page.goto(appHash('pages/text/text'))
     await expect(page).toHaveURL(/order-detail/, { timeout: 15_000 })
@@ -222,9 +243,10 @@ test('a foreign code says "无效码" and opens the empty detail', async ({ api,
   const video = writeQrVideo(testInfo.outputPath('foreign.y4m'), 'https://example.com/coupon/1')
   await withFakeCamera(video, async (browser) => {
     const page = await (await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } })).newPage()
+    await recordToasts(page)
     await storeSession(page, await api.session())
     await page.goto(appHash('pages/text/text'))
-    await expect(toast(page, '无效码')).toBeVisible({ timeout: 15_000 })
+    await toast(page, '无效码').toBeVisible({ timeout: 15_000 })
     await expect(page).toHaveURL(/order-detail\/index\?backs=1&back=1/)
     expect(await api.journal('getOrderInfo')).toEqual([])
   })
@@ -252,7 +274,14 @@ test('the scan tab lets go of the camera when it hides and holds one camera at a
     await expect.poll(states).toEqual(['live'])
     await expect(page.getByText('请扫描核销码')).toBeVisible()
     await screenshot(page, 'scan-tab')
-    await page.getByText('轻触照亮').click() // the fake camera has no torch: nothing breaks
+    // the fake camera has no torch: the switch still swaps its picture each time
+    const torch = page.locator('[data-view="scanBarVew"] img')
+    const off = await torch.getAttribute('src')
+    await page.getByText('轻触照亮').click()
+    await expect(torch).not.toHaveAttribute('src', off!)
+    await screenshot(page, 'scan-tab-torch-on')
+    await page.getByText('轻触照亮').click()
+    await expect(torch).toHaveAttribute('src', off!)
 
     await page.locator('.tab-bar, [class*="tab"]').getByText('订单', { exact: true }).first().click()
     await expect.poll(states).toEqual(['ended'])
@@ -268,7 +297,7 @@ test('a refused camera shows a notice and hand entry still works', async ({ page
   })
   await signIn(page)
   await openApp(page, 'pages/text/text')
-  await expect(toast(page, '无法打开相机，请允许使用相机或手动输入核销码')).toBeVisible()
+  await toast(page, '无法打开相机，请允许使用相机或手动输入核销码').toBeVisible()
   await screenshot(page, 'scan-tab-refused')
   await page.getByText('手动输入核销码', { exact: true }).click()
   await expect(page).toHaveURL(/pages\/editcode\/editcode/)

@@ -6,8 +6,10 @@ import { installFilters } from '@/common/filter'
 import { openAddress, setupRouter } from '@/common/router'
 import { installServices } from '@/common/services'
 import { installKit } from '@/components/index'
-import { ensurePrivacyConsent, installRuntime } from '@/platform/runtime'
+import { installRuntime } from '@/platform/runtime'
 import { detectPlatform } from '@/platform/system'
+import { preloadUi } from '@/platform/ui'
+import { privacyAccepted } from '@/platform/runtime/privacy-state'
 import '@/styles/base.css'
 
 function start(): void {
@@ -23,8 +25,12 @@ function start(): void {
   // 6. apiUrls, imgBaseUrl, IS_DEV, PAGE_SIZE and SYSTEM_CONFIG are published by '@/common/globals'
   // 7.
   app.mount('#app')
+  // Notices and dialogs are fetched once the first screen is up.
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
+  idle(() => preloadUi())
 }
 
-// The privacy prompt comes before any screen, on Android only.
-if (detectPlatform() === 'android') void ensurePrivacyConsent(ADMIN_HOST).then(start)
-else start()
+// The privacy prompt comes before any screen, on Android only, until it is accepted.
+if (detectPlatform() === 'android' && !privacyAccepted()) {
+  void import('@/platform/runtime/privacy').then((p) => p.ensurePrivacyConsent(ADMIN_HOST)).then(start)
+} else start()

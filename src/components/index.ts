@@ -1,17 +1,18 @@
 import { defineAsyncComponent, type App } from 'vue'
 import FuCustom from './fu-custom/fu-custom.vue'
 import FuImage from './fu-image/fu-image.vue'
-import FuPopup from './fu-popup/fu-popup.vue'
-import FuEmpty from './fu-empty/fu-empty.vue'
-import FuEmptyUi from './fu-empty-ui/fu-empty-ui.vue'
 import FuNotwork from './fu-notwork/fu-notwork.vue'
 import FuLoading from './fu-loading/fu-loading.vue'
-import FuPicker from './fu-picker/fu-picker.vue'
 
 // The screens' shared kit, registered for every template.
 
-// The sanitiser comes along only with the first screen that draws HTML.
+// The heavier parts (the sanitiser, the pickers, the popup, the empty-state
+// pictures) load with the first screen that draws them, so start-up stays small.
 const FuHtml = defineAsyncComponent(() => import('./fu-html/fu-html.vue'))
+const FuPicker = defineAsyncComponent(() => import('./fu-picker/fu-picker.vue'))
+const FuPopup = defineAsyncComponent(() => import('./fu-popup/fu-popup.vue'))
+const FuEmpty = defineAsyncComponent(() => import('./fu-empty/fu-empty.vue'))
+const FuEmptyUi = defineAsyncComponent(() => import('./fu-empty-ui/fu-empty-ui.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -31,18 +32,18 @@ export function installKit(app: App): void {
 
 export { FuCustom, FuImage, FuPopup, FuEmpty, FuEmptyUi, FuNotwork, FuLoading, FuPicker }
 export type { PickerMode, PickerResult, FieldMap, RegionObj } from './fu-picker/picker'
-export type FuPickerInstance = InstanceType<typeof FuPicker>
+export type FuPickerInstance = InstanceType<typeof import('./fu-picker/fu-picker.vue')['default']>
 
 declare module 'vue' {
   interface GlobalComponents {
     FuCustom: typeof FuCustom
     FuImage: typeof FuImage
-    FuPopup: typeof FuPopup
-    FuEmpty: typeof FuEmpty
-    FuEmptyUi: typeof FuEmptyUi
+    FuPopup: typeof import('./fu-popup/fu-popup.vue')['default']
+    FuEmpty: typeof import('./fu-empty/fu-empty.vue')['default']
+    FuEmptyUi: typeof import('./fu-empty-ui/fu-empty-ui.vue')['default']
     FuNotwork: typeof FuNotwork
     FuLoading: typeof FuLoading
-    FuPicker: typeof FuPicker
+    FuPicker: typeof import('./fu-picker/fu-picker.vue')['default']
     FuHtml: typeof import('./fu-html/fu-html.vue')['default']
   }
 }

@@ -71,8 +71,8 @@ function open(): void {
     setConnected(true)
   })
   es.addEventListener('notice', (e) => {
-    const data = parse((e as MessageEvent).data) as GatewayNotice | null
-    if (data && typeof data.content === 'string') deliver(data)
+    const data = parse((e as MessageEvent).data)
+    if (data && typeof data.content === 'string') deliver(data as unknown as GatewayNotice)
   })
   es.onerror = () => {
     // Reconnect ourselves, so the channel always comes back with the stored id.
@@ -92,7 +92,7 @@ function scheduleReconnect(): void {
   backoff = Math.min(backoff * 2, MAX_BACKOFF_MS)
 }
 
-function parse(text: unknown): Record<string, any> | null {
+function parse(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string') return null
   try {
     const v = JSON.parse(text)

@@ -128,7 +128,7 @@ export function createBarcode(container: HTMLElement, options: BarcodeOptions): 
   const root = document.createElement('div')
   root.dataset.barcode = options.id
   root.className = 'fu-barcode'
-  root.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#000;'
+  root.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#2a2f36;'
   const video = document.createElement('video')
   video.muted = true
   video.playsInline = true
@@ -150,7 +150,7 @@ export function createBarcode(container: HTMLElement, options: BarcodeOptions): 
   const line = document.createElement('i')
   line.className = 'fu-barcode__bar'
   line.style.cssText = `position:absolute;left:6%;width:88%;height:2px;top:0;background:linear-gradient(90deg,transparent,${bar},transparent);box-shadow:0 0 8px ${bar};`
-  line.animate?.([{ top: '2%' }, { top: '96%' }], { duration: 2000, iterations: Infinity, direction: 'alternate' })
+  const sweep = line.animate?.([{ top: '2%' }, { top: '96%' }], { duration: 2000, iterations: Infinity, direction: 'alternate' })
   frame.appendChild(line)
   root.append(video, frame)
   container.appendChild(root)
@@ -225,6 +225,8 @@ export function createBarcode(container: HTMLElement, options: BarcodeOptions): 
       try {
         await openCamera()
       } catch (e) {
+        // no camera: the bar stops sweeping, so the frame does not pretend to scan
+        sweep?.pause()
         if (!closed) options.onerror(e)
         return
       }

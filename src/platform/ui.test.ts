@@ -1,15 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('vant', () => ({
+const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showConfirmDialog: vi.fn(async () => 'confirm'),
   showDialog: vi.fn(async () => 'confirm'),
 }))
+vi.mock('vant/es/toast', () => vant)
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog', () => vant)
+vi.mock('vant/es/dialog/style', () => ({}))
 
-import { showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import { modal, showLoading, toast } from './ui'
+import { hideLoading, modal, showLoading, toast } from './ui'
+
+const { showConfirmDialog, showDialog, showLoadingToast, showToast, closeToast } = vant
+// Notices run once their code has loaded.
+const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -18,13 +25,17 @@ describe('toast', () => {
     ['defaults', {}, { type: 'text', position: 'middle', duration: 1500 }],
     ['bottom, no icon', { icon: 'none', position: 'bottom', duration: 1500 }, { type: 'text', position: 'bottom', duration: 1500 }],
     ['success icon', { icon: 'success', duration: 2000 }, { type: 'success', position: 'middle', duration: 2000 }],
-  ] as const)('maps %s', (_n, options, expected) => {
+  ] as const)('maps %s', async (_n, options, expected) => {
     toast('文字', options)
+    await settle()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '文字', ...expected }))
   })
 
-  it('keeps the loading notice up until it is closed', () => {
+  it('keeps the loading notice up until it is closed, in call order', async () => {
     showLoading('上传中')
+    hideLoading()
+    await settle()
+    expect(closeToast.mock.invocationCallOrder[0]).toBeGreaterThan(showLoadingToast.mock.invocationCallOrder[0])
     expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '上传中', duration: 0, forbidClick: true }))
   })
 })

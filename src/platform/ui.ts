@@ -1,6 +1,22 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Notices and dialogs load after the first screen is drawn (or on first use),
+// so start-up carries none of their code. Every call goes through one chain,
+// so a notice and its closing keep their order.
+const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+let toastReady: ReturnType<typeof loadToast> | undefined
+let toastChain: Promise<unknown> = Promise.resolve()
+
+function withToast(fn: (m: Awaited<ReturnType<typeof loadToast>>) => void): void {
+  toastReady ??= loadToast()
+  const ready = toastReady
+  toastChain = toastChain.then(() => ready).then(fn, () => undefined)
+}
+
+/** Fetches the notice and dialog code while the app is idle. */
+export function preloadUi(): void {
+  toastReady ??= loadToast()
+  void loadDialog().catch(() => undefined)
+}
 
 // Notices, the loading notice and confirmation dialogs of the phone runtime.
 
@@ -16,21 +32,21 @@ export interface ToastOptions {
 
 export function toast(text: string, options: ToastOptions = {}): void {
   const icon = options.icon ?? 'none'
-  showToast({
+  withToast(({ showToast }) => showToast({
     message: text,
     type: icon === 'none' ? 'text' : icon,
     position: options.position ?? 'middle',
     duration: options.duration ?? 1500,
     wordBreak: 'break-word',
-  })
+  }))
 }
 
 export function showLoading(text = ''): void {
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
 export interface ModalRequest {
@@ -50,6 +66,7 @@ export interface ModalAnswer {
 /** Resolves with the button that closed the dialog; the text is never read as HTML. */
 export async function modal(options: ModalRequest): Promise<ModalAnswer> {
   const showCancel = options.showCancel !== false
+  const { showConfirmDialog, showDialog } = await loadDialog()
   const open = showCancel ? showConfirmDialog : showDialog
   try {
     await open({

@@ -45,7 +45,8 @@ export interface PageContext {
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function createPageContext(entry: PageEntry, title: string | undefined): PageContext {
-  let hooks = new Map<HookName, Array<HookFn<any>>>()
+  // each list holds the hooks of one name, so its functions take that name's argument
+  let hooks = new Map<HookName, Array<(arg: never) => unknown>>()
   let pending: Lifecycle[] | null = []
   const state = reactive({ refreshing: false, title })
 
@@ -66,7 +67,7 @@ export function createPageContext(entry: PageEntry, title: string | undefined): 
       const results: unknown[] = []
       for (const fn of [...(hooks.get(name) ?? [])]) {
         try {
-          results.push(fn(arg))
+          results.push((fn as HookFn<typeof name>)(arg))
         } catch (err) {
           // one faulty hook must not stop the page stack
           console.error(`[runtime] ${name} hook of ${entry.route} failed`, err)

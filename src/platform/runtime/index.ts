@@ -13,7 +13,7 @@ export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onB
 export { createRuntime, RUNTIME } from './runtime'
 export type { Runtime, RuntimeOptions, RouteInfo, TabBarConfig } from './runtime'
 export { closeSplashscreen, exitApp } from './splash'
-export { ensurePrivacyConsent, privacyAccepted } from './privacy'
+export { privacyAccepted } from './privacy-state'
 export { parsePageUrl, formatPageUrl } from './url'
 export { default as PageHost } from './PageHost.vue'
 

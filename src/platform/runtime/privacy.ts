@@ -1,15 +1,15 @@
 import storage from '@/platform/storage'
+import { ACCEPTED_KEY, PROMPT_VERSION, privacyAccepted } from './privacy-state'
 import { exitApp } from './splash'
 
 // First-launch privacy prompt (Android). Drawn with plain DOM before the app mounts,
 // so it costs the start-up nothing once accepted.
 
-const ACCEPTED_KEY = 'privacy_prompt_version'
 const AGREEMENT_PATH = '//api/v1/64ca0f4288a4e?aid=15'
 const PRIVACY_PATH = '//api/v1/64ca0f4288a4e?aid=22'
 
 export const privacyPrompt = {
-  version: '1',
+  version: PROMPT_VERSION,
   prompt: 'template',
   title: '用户注册协议及隐私政策',
   message:
@@ -31,10 +31,6 @@ export const privacyPrompt = {
     buttonRefuse: { color: '#666666' },
   },
 } as const
-
-export function privacyAccepted(): boolean {
-  return storage.get(ACCEPTED_KEY) === privacyPrompt.version
-}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
@@ -106,5 +102,7 @@ export async function ensurePrivacyConsent(adminHost: string): Promise<void> {
     exitApp()
     return new Promise<void>(() => undefined)
   }
-  storage.set(ACCEPTED_KEY, p.version)
+  storage.set(ACCEPTED_KEY, PROMPT_VERSION)
 }
+
+export { privacyAccepted }

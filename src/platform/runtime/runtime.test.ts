@@ -165,11 +165,12 @@ describe('page runtime', () => {
 
   it('a move nobody waits for fails without an unhandled rejection', async () => {
     await start()
+    const node = (globalThis as unknown as { process: { on(e: string, f: () => void): void; off(e: string, f: () => void): void } }).process
     const unhandled = vi.fn()
-    process.on('unhandledRejection', unhandled)
+    node.on('unhandledRejection', unhandled)
     void navigateTo('/pages/nowhere/index')
     await new Promise((r) => setTimeout(r, 10))
-    process.off('unhandledRejection', unhandled)
+    node.off('unhandledRejection', unhandled)
     expect(unhandled).not.toHaveBeenCalled()
   })
 
@@ -194,6 +195,12 @@ describe('page runtime', () => {
     await navigateBack()
     expect(log).toEqual(['b backPress navigateBack'])
     expect(routes()).toHaveLength(2)
+  })
+
+  it('navigateBack on the only page fails without asking the page', async () => {
+    await start('/pages/home/index')
+    await expect(navigateBack()).rejects.toThrow()
+    expect(log).toEqual([])
   })
 
   it('a back press on a tab that leaves the app pops nothing', async () => {

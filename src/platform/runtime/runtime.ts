@@ -43,6 +43,8 @@ export interface Runtime {
   getCurrentPages(): PageEntry[]
   row(route: string): RouteInfo | undefined
   component(route: string): Component | undefined
+  /** Vant's PullRefresh, once a pull-down page has needed it. */
+  pullRefresh(): Component | undefined
   context(id: number): PageContext | undefined
   /** Number of live page contexts. */
   contextCount(): number
@@ -93,7 +95,17 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     return run
   }
 
+  // Pull-down comes with the first page that has it, not with the start-up.
+  let pullRefresh: Component | undefined
+  async function resolvePullRefresh(): Promise<void> {
+    if (pullRefresh) return
+    const [mod] = await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
+    pullRefresh = markRaw(mod.PullRefresh)
+  }
+
   async function resolve(route: string): Promise<void> {
+    const row = rows.get(route)
+    if (row?.pullDown && !row.pullGestureOff) await resolvePullRefresh()
     if (components.has(route)) return
     const load = options.loader(route)
     if (!load) throw new NavigationError(`no screen file for ${route}`, route)
@@ -139,6 +151,8 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     switchTab: go('switchTab'),
     navigateBack: (delta = 1) =>
       serial(() => {
+        // nothing below: fail before asking the page
+        if (stack.pages().length < 2) throw new NavigationError('no page to go back to', stack.top()?.route ?? '')
         if (keeps('navigateBack')) return
         return back(delta)
       }),
@@ -153,6 +167,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     getCurrentPages: () => stack.pages(),
     row: (route) => rows.get(route),
     component: (route) => components.get(route),
+    pullRefresh: () => pullRefresh,
     context: (id) => contexts.get(id),
     contextCount: () => contexts.size,
     onChange(listener) {

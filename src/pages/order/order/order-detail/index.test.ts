@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const { post, navigateTo, switchTab, navigateBack, info, success, showModal } = vi.hoisted(() => ({
+  post: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  info: vi.fn(),
+  success: vi.fn(),
+  showModal: vi.fn(),
+}))
+
+vi.mock('@/common/api', async () => ({ $api: { post }, apiUrls: (await import('@/common/api/urls')).apiUrls }))
+vi.mock('@/common/router', () => ({ $urouter: { navigateTo, switchTab, navigateBack } }))
+vi.mock('@/common/util', () => ({ $message: { info, success }, $util: { showModal } }))
+
+import Page from './index.vue'
+import { apiUrls } from '@/common/api/urls'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/runtime/context'
+import { $off, $on } from '@/platform/events'
+import type { Query } from '@/common/types'
+
+const answer = (data: unknown, code: number | string = 1, msg = '获取成功') => ({ statusCode: 200, header: {}, config: {}, data: { code, msg, data } })
+const calls = (key: keyof typeof apiUrls) => post.mock.calls.filter((c) => c[0] === apiUrls[key]).map((c) => c[1])
+
+const record = (over: Record<string, unknown> = {}) => ({
+  status: 2,
+  send_type: 1,
+  style_name: '待核销',
+  unused_num: 3,
+  cancel_time: 0,
+  order_receive_time: 0,
+  user_info: { user_nickname: '林小满', mobile: '13800138001' },
+  addressInfo: {},
+  goods: [{ goods_id: 201, goods_name: '双人下午茶套餐', calculate_price: '88.00', num: 1 }, { goods_id: 202 }],
+  goodsInfo: { originalPrice: 88, freightPrice: 0 },
+  expressInfo: {},
+  orderInfo: { order_sn: 'SN1', payable_money: '88.00' },
+  ...over,
+})
+
+let ctx: PageContext
+let w: VueWrapper | undefined
+let answers: Array<ReturnType<typeof answer>>
+
+async function open(query: Query) {
+  ctx = createPageContext({ id: 1, route: 'pages/order/order/order-detail/index', query, isTab: false }, '订单详情')
+  w = mount(Page, {
+    attachTo: document.body,
+    global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { FuNotwork: true, FuImage: true } },
+  })
+  ctx.ready()
+  ctx.lifecycle('load')
+  ctx.lifecycle('show')
+  await flushPromises()
+}
+
+const scanned = (fields: Record<string, unknown>) => ({ order_sn: JSON.stringify({ ...fields, order_type: 3 }), back: '1' })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  answers = []
+  post.mockImplementation(async (url: string) => {
+    if (url === apiUrls.getOrderInfo) return answers.shift() ?? answer(record())
+    if (url === apiUrls.cancelReason) return answer([{ id: 1, reason: '商品已售罄' }])
+    return answer(null, 1, '操作成功')
+  })
+  showModal.mockImplementation((o: { success: (r: { confirm: boolean; cancel: boolean }) => void }) => o.success({ confirm: true, cancel: false }))
+})
+
+afterEach(() => {
+  ctx?.lifecycle('unload')
+  w?.unmount()
+  w = undefined
+  vi.useRealTimers()
+})
+
+describe('opening', () => {
+  it('a code alone: loads by code, then every show asks by the order number the answer gave', async () => {
+    await open({ order_sn: JSON.stringify({ order_type: 3, code_num: '5201' }) })
+    expect(calls('getOrderInfo')).toEqual([{ order_sn: '', code_num: '5201', order_type: 3 }])
+    ctx.lifecycle('hide')
+    ctx.lifecycle('show')
+    await flushPromises()
+    expect(calls('getOrderInfo')[1]).toEqual({ order_sn: 'SN1', code_num: '5201', order_type: 3 })
+    expect(calls('cancelReason')).toHaveLength(1)
+  })
+
+  it.each([
+    ['broken JSON', { order_sn: '{"x":' }],
+    ['no parameter at all', {}],
+  ])('%s: a notice, the empty frame and no request', async (_n, query) => {
+    await open(query)
+    expect(post).not.toHaveBeenCalled()
+    expect(info).toHaveBeenCalledWith('订单信息有误')
+    expect(w!.text()).toContain('商品总额')
+    expect(w!.text()).not.toContain('NaN')
+  })
+
+  it('backs: no request and no notice', async () => {
+    await open({ backs: '1', back: '1' })
+    expect(post).not.toHaveBeenCalled()
+    expect(info).not.toHaveBeenCalled()
+  })
+
+  it('a refused load shows the message and keeps the empty frame', async () => {
+    answers = [answer(null, 0, '核销码不存在')]
+    await open({ order_sn: JSON.stringify({ order_type: 3, code_num: '0' }) })
+    expect(info).toHaveBeenCalledWith('核销码不存在')
+    expect(w!.find('button.od-btn--main').exists()).toBe(false)
+  })
+})
+
+describe('verification', () => {
+  const verifyButton = () => w!.findAll('button').find((b) => b.text() === '核销订单')!
+
+  it('posts the scanned goods, the chosen uses and the code', async () => {
+    await open(scanned({ goods_id: 202, order_sn: 'SN1', code_num: '5201' }))
+    w!.findComponent({ name: 'cart-number-box' }).vm.$emit('change', 2)
+    await verifyButton().trigger('click')
+    await flushPromises()
+    expect(calls('post64c8d6b314150')).toEqual([{ order_sn: 'SN1', goods_id: 202, num: 2, code: '5201' }])
+    expect(success).toHaveBeenCalledWith('操作成功')
+    expect(calls('getOrderInfo')).toHaveLength(2)
+  })
+
+  it('never posts more uses than the last load left', async () => {
+    answers = [answer(record({ unused_num: 3 })), answer(record({ unused_num: 1 }))]
+    await open(scanned({ goods_id: 201, order_sn: 'SN1', code_num: '5201' }))
+    w!.findComponent({ name: 'cart-number-box' }).vm.$emit('change', 3)
+    ctx.lifecycle('hide')
+    ctx.lifecycle('show')
+    await flushPromises()
+    await verifyButton().trigger('click')
+    await flushPromises()
+    expect(calls('post64c8d6b314150')[0].num).toBe(1)
+  })
+
+  it('a cancelled question sends nothing', async () => {
+    showModal.mockImplementation((o: { success: (r: { confirm: boolean }) => void }) => o.success({ confirm: false }))
+    await open(scanned({ goods_id: 201, order_sn: 'SN1', code_num: '5201' }))
+    await verifyButton().trigger('click')
+    await flushPromises()
+    expect(calls('post64c8d6b314150')).toEqual([])
+  })
+
+  it.each([
+    ['refunded', { style_name: '已退款' }],
+    ['used up', { code_status: 1 }],
+    ['not yet paid', { status: 0 }],
+    ['same-city', { send_type: 2 }],
+  ])('offers no verification when %s', async (_n, over) => {
+    answers = [answer(record(over))]
+    await open(scanned({ goods_id: 201, order_sn: 'SN1', code_num: '5201' }))
+    expect(verifyButton()).toBeUndefined()
+    expect(w!.find('[data-test="verify-stepper"]').exists()).toBe(false)
+  })
+})
+
+describe('count-down and leaving', () => {
+  it('shows the time left while awaiting payment and stops its timers on unload', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date('2025-06-18T08:00:00Z'))
+    const now = Date.now() / 1000
+    answers = [answer(record({ status: 0, style_name: '待付款', cancel_time: now + 86400 + 3661 }))]
+    await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 3 }) })
+    expect(w!.text()).toContain('剩余时间:01:01:01')
+    expect(vi.getTimerCount()).toBe(1)
+    ctx.lifecycle('unload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a re-arming tap after a verification starts one timer, which unload stops', async () => {
+    await open(scanned({ goods_id: 201, order_sn: 'SN1', code_num: '5201' }))
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const verify = () => w!.findAll('button').find((b) => b.text() === '核销订单')!.trigger('click')
+    await verify()
+    await flushPromises()
+    await verify()
+    await verify()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(1)
+    ctx.lifecycle('unload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('reloads when the count-down reaches zero', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date('2025-06-18T08:00:00Z'))
+    const now = Date.now() / 1000
+    answers = [answer(record({ status: 0, style_name: '待付款', cancel_time: now + 2 })), answer(record({ status: -1, style_name: '已关闭' }))]
+    await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 3 }) })
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(calls('getOrderInfo')).toHaveLength(2)
+    expect(w!.text()).toContain('已关闭')
+  })
+
+  it('raises onPageUpdata on a back press; the arrow of a scan-opened detail switches home', async () => {
+    const heard = vi.fn()
+    $on('onPageUpdata', heard)
+    await open(scanned({ goods_id: 201, order_sn: 'SN1', code_num: '5201' }))
+    ctx.run('backPress', { from: 'backbutton' })
+    expect(heard).toHaveBeenCalledWith({})
+    await w!.find('button[aria-label="返回"]').trigger('click')
+    expect(switchTab).toHaveBeenCalledWith('/pages/tab/home/home/index')
+    expect(navigateBack).not.toHaveBeenCalled()
+    $off('onPageUpdata', heard)
+  })
+})
