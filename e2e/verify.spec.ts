@@ -95,6 +95,13 @@ test('hand entry of a code opens the order, and verifying takes one use', async 
   await stepper.locator('.van-stepper__plus').click()
   await expect(stepper.locator('input')).toHaveValue('2')
   await expect(stepper.locator('.van-stepper__plus')).toHaveClass(/disabled/)
+
+  // the detail's arrow goes back to hand entry, whose own arrow leads home
+  const arrow = page.getByRole('button', { name: '返回' }).filter({ visible: true })
+  await arrow.click()
+  await expect(page).toHaveURL(/pages\/editcode\/editcode/)
+  await arrow.click()
+  await expect(page).toHaveURL(/pages\/tab\/home\/home\/index/)
 })
 
 test('verifying several uses at once; a used-up code offers no verification', async ({ page, signIn, openApp, api }) => {

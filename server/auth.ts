@@ -1,6 +1,6 @@
 import type { Area, Fields, Registrar } from './area.ts'
 import { fail, ok } from './envelope.ts'
-import { DEMO_PASSWORD, DEMO_PHONE, demoMerchant, userinfoOf } from './fixtures/merchant.ts'
+import { DEMO_PASSWORD, DEMO_PHONE, demoMerchant, userinfoOf, demoShop } from './fixtures/merchant.ts'
 
 // Sign-in, verification codes, agreements, the store record and the platform's
 // operation settings. Every code the double sends is DEMO_CODE, kept here and
@@ -74,13 +74,8 @@ function seed(): AuthState {
         shop: {
           store_name: demoMerchant.store_name,
           store_logo: '/static/my/store-logo.svg',
-          level_name: '金牌商家',
-          certification_status: '已认证',
+          ...demoShop,
           store_code: '/static/my/store-code.png',
-          store_star: 5,
-          main_industry: '餐饮美食',
-          store_status: '营业中',
-          expiration_time: '2026-12-31',
           kefu_id: 1001,
           contacts_phone: DEMO_PHONE,
           member_id: 2001,

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Area, Call, Fields } from './area.ts'
 import type { DoubleContext } from './index.ts'
 import { fail, ok } from './envelope.ts'
-import { demoMerchant } from './fixtures/merchant.ts'
+import { demoMerchant, demoShop } from './fixtures/merchant.ts'
 
 export type DateSelection = 'day' | 'yesterday' | 'fifteenday' | 'yday' | 'total'
 
@@ -128,13 +128,8 @@ export function seedHome(): HomeState {
         header: {
           shopLogo: storeLogo(),
           shopName: demoMerchant.store_name,
-          level_name: '金牌商家',
-          certification_status: '已认证',
+          ...demoShop,
           store_code: storeCode(demoMerchant.id),
-          store_star: 5,
-          main_industry: '生鲜果蔬',
-          store_status: '营业中',
-          expiration_time: dateText(-300, true),
           goods_count: 12,
           apply_type: 2,
           store_type: 2,
