@@ -15,7 +15,8 @@ function portFromArgs(argv: string[]): number {
 
 const port = portFromArgs(process.argv.slice(2))
 const host = process.env.HOST || '127.0.0.1'
-const staticDir = fileURLToPath(new URL('../dist/', import.meta.url))
+// DIST_DIR serves another build (parallel test runs each build their own).
+const staticDir = process.env.DIST_DIR || fileURLToPath(new URL('../dist/', import.meta.url))
 if (!existsSync(staticDir)) console.warn('dist/ is missing: run `npm run build` first; serving the API only.')
 
 const ctx = await buildServer({ staticDir })

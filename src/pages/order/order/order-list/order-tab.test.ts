@@ -55,6 +55,6 @@ describe('tiles', () => {
 
   it('opens the in-store after-sale list from its own opener only', () => {
     expect(targetOf('gotoshouhoudd')).toEqual({ url: list('shouhoudd'), params: { ordertype: 'shouhuou' } })
-    expect(tiles.some((t) => t.opener === 'gotoshouhoudd')).toBe(false)
+    expect(tiles.map((t) => t.opener as string)).not.toContain('gotoshouhoudd')
   })
 })
