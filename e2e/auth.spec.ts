@@ -35,6 +35,9 @@ test('a wrong password shows the server message and stores nothing', async ({ pa
   await fillPasswordForm(page, DEMO_PHONE, 'abc99999')
   await shown(page).getByRole('button', { name: '登录' }).click()
   await expect(notice(page)).toHaveText('账号或密码错误')
+  // readable: the notice's own colours, not the plain popup's white under white text
+  const colours = await notice(page).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
+  expect(colours[0]).not.toBe(colours[1])
   await expect(page).toHaveURL(new RegExp(`#/${LOGIN}`))
   expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).toBeNull()
   expect(await api.lastBody('postloginByAccount')).toMatchObject({ user_type: '5', mobile: DEMO_PHONE, clientId: '' })
@@ -121,14 +124,22 @@ test('the password-reset screen resets the password and returns to the sign-in',
 })
 
 test('"我的" shows the store from postShopInfo', async ({ page, openApp, signIn, api }) => {
-  await signIn(page)
+  const { token } = await signIn(page)
   await openApp(page, MY)
   const my = page.locator('.my-page:visible')
   await expect(my.locator('.my-shop__name')).toHaveText('Corvane示范店')
   await expect(my).toContainText('店铺星级：5星')
-  await expect(my).toContainText('到期时间：2026-12-31')
   expect(await api.lastBody('postShopInfo')).toEqual({ partner_id: '1' })
+  const { data: shop } = await api.call('postShopInfo', { partner_id: 1 }, { token })
+  await expect(my).toContainText(`到期时间：${shop.expiration_time}`)
   await screenshot(page, 'my')
+
+  // the store code opens full-screen, and not the store profile
+  await my.getByRole('button', { name: '店铺码' }).click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  expect(await preview.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+  await expect(page).toHaveURL(new RegExp(`#/${MY}$`))
 })
 
 test('"我的" signed out opens the sign-in page and keeps the prompt beneath it', async ({ page, openApp, api }) => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, screenshot, type DoubleApi } from './fixtures.ts'
 import { seedOrders } from '../server/fixtures/orders.ts'
+import { demoShop } from '../server/fixtures/merchant.ts'
 
 // The home dashboard, data analysis, push notices through the gateway and the update
 // dialog, in Chromium on the double.
@@ -44,7 +45,7 @@ test('the dashboard shows the demo store and its figures; "7天" sends yesterday
   await expect(home(page).getByText('Corvane示范店')).toBeVisible()
   await expect(home(page).getByText('金牌商家')).toBeVisible()
   await expect(home(page).getByText('店铺星级：5星')).toBeVisible()
-  await expect(home(page).getByText('主营行业：生鲜果蔬')).toBeVisible()
+  await expect(home(page).getByText(`主营行业：${demoShop.main_industry}`)).toBeVisible()
   await expect(home(page).getByText('去续费 >')).toBeVisible()
   const values = home(page).locator('.home__value')
   await expect(values).toHaveText([String(today.order_count), today.order_sum, today.paymoney_sum])

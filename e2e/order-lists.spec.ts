@@ -11,6 +11,8 @@ const demo = seedOrders()
 
 const list = (page: Page) => page.locator('.order-list:visible')
 const cards = (page: Page) => list(page).locator('.list-card')
+/** Rows the list holds (far-off rows are not drawn, so cards on the page can be fewer). */
+const rowCount = async (page: Page) => Number(await list(page).getAttribute('data-rows'))
 const footer = (page: Page) => list(page).locator('.fu-empty')
 const activeTab = (page: Page) => list(page).locator('.tabs__tab--on')
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').getByText(text, { exact: true })
@@ -44,7 +46,7 @@ async function loadAll(page: Page): Promise<number> {
     await page.waitForTimeout(250)
   }
   await expect(footer(page)).toHaveAttribute('data-state', /all|empty/)
-  return cards(page).count()
+  return rowCount(page)
 }
 
 test('the order tab’s badges are the counts of the lists their tiles open', async ({ page, signIn, openApp }) => {
@@ -67,7 +69,7 @@ test('the order tab’s badges are the counts of the lists their tiles open', as
     await tile(page, name).click()
     await expect(activeTab(page)).toHaveText(tab)
     expect(await loadAll(page)).toBeGreaterThanOrEqual(1)
-    if (tab !== '全部') expect(await cards(page).count()).toBe(shown)
+    if (tab !== '全部') expect(await rowCount(page)).toBe(shown)
     await page.goBack()
     await expect(page.locator('.order-tab:visible')).toBeVisible()
   }
@@ -95,15 +97,18 @@ test('reaching the bottom loads the next page until all are in', async ({ page, 
   expect(express.length).toBeGreaterThan(15)
   await signIn(page)
   await openApp(page, LIST + 'orderlistkd', { type: 1, ordertype: 1 })
-  await expect(cards(page)).toHaveCount(15)
+  await expect(list(page)).toHaveAttribute('data-rows', '15')
   await reachBottom(page)
-  await expect(cards(page)).toHaveCount(express.length)
+  await expect(list(page)).toHaveAttribute('data-rows', String(express.length))
   await expect(footer(page)).toHaveText('没有更多了')
   await reachBottom(page)
   await page.waitForTimeout(300)
   expect((await api.journal('getShopOrderList')).map((e) => e.body.page)).toEqual(['1', '2'])
-  const all = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-sn')))
-  expect(new Set(all).size).toBe(express.length)
+  // the rows on the page are the last ones, in the double's order
+  const drawn = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-sn')))
+  const newest = [...express].sort((a, b) => b.create_at - a.create_at).map((o) => o.order_sn)
+  expect(drawn.length).toBeGreaterThan(0)
+  expect(newest.slice(-drawn.length)).toEqual(drawn)
 })
 
 test('a search by order number finds that one order', async ({ page, signIn, openApp, api }) => {
@@ -122,7 +127,7 @@ test('a search by order number finds that one order', async ({ page, signIn, ope
 
   // clearing brings the whole list back
   await list(page).getByRole('button', { name: '清除' }).click()
-  await expect(cards(page)).toHaveCount(15)
+  await expect(list(page)).toHaveAttribute('data-rows', '15')
 })
 
 test('the drawer’s date range narrows the list; reset brings it back', async ({ page, signIn, openApp, api }) => {

@@ -10,7 +10,8 @@ import { openPhone, type Bench, type BenchSection } from './bench/harness.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const benchDir = fileURLToPath(new URL('./bench/', import.meta.url))
-const staticDir = root + 'dist'
+// DIST_DIR measures another build (parallel runs each build their own).
+const staticDir = process.env.DIST_DIR || root + 'dist'
 if (!existsSync(staticDir + '/index.html')) {
   console.error('bench: dist/ is missing, run `npm run build` first')
   process.exit(1)

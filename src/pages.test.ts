@@ -3,6 +3,12 @@ import { needLoginPages, LOGIN_PAGE_URL } from '@/common/config'
 import { ENTRY_PAGE, pageFiles, pageList, routes, tabBar } from './pages'
 
 const rowAt = (n: number) => routes[n - 1]
+// The screens and the services they share; tests and their helpers left out.
+const sources = import.meta.glob<string>(['./{pages,common,components}/**/*.{vue,ts}', './App.vue', '!./**/*.test.ts', '!./**/*harness.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
 
 describe('route table', () => {
   it('holds 85 distinct pages, entry page first', () => {
@@ -50,6 +56,15 @@ describe('route table', () => {
 
   it('knows every guarded page and the sign-in page', () => {
     for (const page of [...needLoginPages, LOGIN_PAGE_URL]) expect(pageList).toContain(page.slice(1))
+  })
+
+  it('holds every page that the code of the app names', () => {
+    const targets = new Set<string>()
+    for (const text of Object.values(sources)) {
+      for (const m of text.matchAll(/["'`]\/?(pages\/[\w\-/]+)(?=["'`?])/g)) if (!m[1].endsWith('/')) targets.add(m[1])
+    }
+    expect(targets.size).toBeGreaterThan(0)
+    expect([...targets].filter((t) => !pageList.includes(t))).toEqual([])
   })
 
   it('takes no private part of a screen for a page', () => {

@@ -22,7 +22,7 @@ const SCROLLER = `
 async function fill(page: Page, rows: number): Promise<number> {
   return page.evaluate(`(async (wanted) => {
     ${SCROLLER}
-    const count = () => list.querySelectorAll('.list-card').length;
+    const count = () => Number(list.dataset.rows);
     const started = Date.now();
     while (count() < wanted && Date.now() - started < 300000) {
       if (list.querySelector('.fu-empty[data-state="all"]')) break;
@@ -100,17 +100,16 @@ const sections: BenchSection[] = [
         for (const [label, from, px] of [
           ['scroll near the top, 40px a frame', 0.02, 40],
           ['scroll mid-list, 40px a frame', 0.5, 40],
-          ['fling mid-list, 400px a frame', 0.5, 400],
+          ['fling mid-list, 120px a frame', 0.5, 120],
+          ['hard fling mid-list, 400px a frame', 0.5, 400],
         ] as const) {
           const f = await scrollFrames(p.page, from, px, 240)
           print(`${label} (4x CPU): max / p95 / mean`, `${ms(f.max)} / ${ms(f.p95)} / ${ms(f.mean)}`, 'ms')
           print('  frames over 50 ms', `${f.over50} of ${f.frames}`)
         }
 
-        // the same fling with every row laid out and painted, for comparison
-        await p.page.addStyleTag({ content: '.list-card { content-visibility: visible !important; }' })
-        const eager = await scrollFrames(p.page, 0.5, 400, 240)
-        print('same fling, off-screen rows not skipped: max / p95', `${ms(eager.max)} / ${ms(eager.p95)}`, 'ms')
+        const drawn = await p.page.locator('.order-list[data-page="index"] .list-card').count()
+        print('cards on the page after scrolling', drawn)
       } finally {
         await p.close()
         if (previous === undefined) delete process.env[BULK_ENV]

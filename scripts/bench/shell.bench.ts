@@ -54,6 +54,7 @@ const sections: BenchSection[] = [
       const domAfter = await p.domCounters()
       print('JS heap before', mb(heap), 'MB')
       print(`JS heap after ${PAGE_MOVES} pushes and pops`, mb(heapAfter), 'MB')
+      print('JS heap change', ((heapAfter / heap - 1) * 100).toFixed(1), '%')
       print('DOM nodes before / after', `${dom.nodes} / ${domAfter.nodes}`)
       print('listeners before / after', `${dom.jsEventListeners} / ${domAfter.jsEventListeners}`)
       await p.close()

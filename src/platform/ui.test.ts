@@ -6,15 +6,20 @@ const vant = vi.hoisted(() => ({
   closeToast: vi.fn(),
   showConfirmDialog: vi.fn(async () => 'confirm'),
   showDialog: vi.fn(async () => 'confirm'),
+  showImagePreview: vi.fn(() => ({ close: closePreview })),
 }))
+const closePreview = vi.hoisted(() => vi.fn())
 vi.mock('vant/es/toast', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog', () => vant)
 vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/image-preview', () => vant)
+vi.mock('vant/es/image-preview/style', () => ({}))
 
-import { hideLoading, modal, showLoading, toast } from './ui'
+import { hideLoading, modal, previewImage, showLoading, toast } from './ui'
 
-const { showConfirmDialog, showDialog, showLoadingToast, showToast, closeToast } = vant
+const { showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast, closeToast } = vant
 // Notices run once their code has loaded.
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -58,4 +63,11 @@ describe('modal', () => {
     await modal({ title: '提示', showCancel: false })
     expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false }))
   })
+})
+
+it('previews pictures from the given one and closes them through its handle', async () => {
+  const shown = await previewImage(['/a.png', '/b.png'], 1)
+  expect(showImagePreview).toHaveBeenCalledWith({ images: ['/a.png', '/b.png'], startPosition: 1, closeable: true })
+  shown.close()
+  expect(closePreview).toHaveBeenCalledTimes(1)
 })

@@ -1,8 +1,15 @@
 // Notices and dialogs load after the first screen is drawn (or on first use),
 // so start-up carries none of their code. Every call goes through one chain,
 // so a notice and its closing keep their order.
-const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+// The popup's styles go in first: the build lists a lazy part's own sheet ahead of
+// the shared popup sheet, whose rules (white background, centring) would then
+// override the notice's and the dialog's.
+let popupStyle: Promise<unknown> | undefined
+const withPopupStyle = (style: () => Promise<unknown>) => (popupStyle ??= import('vant/es/popup/style')).then(style)
+const loadToast = () =>
+  Promise.all([import('vant/es/toast'), withPopupStyle(() => import('vant/es/toast/style'))]).then(([m]) => m)
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog'), withPopupStyle(() => import('vant/es/dialog/style'))]).then(([m]) => m)
 let toastReady: ReturnType<typeof loadToast> | undefined
 let toastChain: Promise<unknown> = Promise.resolve()
 
@@ -84,5 +91,19 @@ export async function modal(options: ModalRequest): Promise<ModalAnswer> {
   }
 }
 
-export const ui = { toast, showLoading, hideLoading, modal }
+const loadPreview = () =>
+  Promise.all([import('vant/es/image-preview'), withPopupStyle(() => import('vant/es/image-preview/style'))]).then(([m]) => m)
+
+export interface PreviewHandle {
+  close(): void
+}
+
+/** Shows pictures full-screen; the handle closes them. */
+export async function previewImage(urls: string[], current = 0): Promise<PreviewHandle> {
+  const { showImagePreview } = await loadPreview()
+  const shown = showImagePreview({ images: urls, startPosition: current, closeable: true }) as { close?: () => void } | undefined
+  return { close: () => shown?.close?.() }
+}
+
+export const ui = { toast, showLoading, hideLoading, modal, previewImage }
 export default ui

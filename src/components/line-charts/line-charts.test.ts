@@ -100,6 +100,40 @@ describe('line-charts card', () => {
     expect(w.vm.localdata.categories).toHaveLength(15)
   })
 
+  it('a range without categories hides the chart, and a later range with data draws it again', async () => {
+    post.mockResolvedValue(ok(series(7)))
+    await mountCard()
+    await flushPromises()
+    const first = drawLine.mock.results[0].value
+    post.mockResolvedValue(ok({ categories: [], series: [] }))
+    w.vm.confirm({ obj: { id: 15, name: '近15天' }, value: 15, result: '近15天' }, 'days')
+    await flushPromises()
+    expect(first.destroy).toHaveBeenCalled()
+    expect((w.find('.line-charts').element as HTMLElement).style.display).toBe('none')
+    post.mockResolvedValue(ok(series(30)))
+    w.vm.confirm({ obj: { id: 30, name: '近30天' }, value: 30, result: '近30天' }, 'days')
+    await flushPromises()
+    expect(drawLine).toHaveBeenCalledTimes(2)
+    expect(drawLine).toHaveBeenLastCalledWith(w.find('canvas').element, series(30), '#1A76F2')
+  })
+
+  it("follows the sign-in: signed out it hides the series, another merchant's sign-in loads theirs", async () => {
+    post.mockResolvedValue(ok(series(7)))
+    await mountCard()
+    globals.token = ''
+    globals.userInfo = {}
+    await flushPromises()
+    expect((w.find('.line-charts').element as HTMLElement).style.display).toBe('none')
+    post.mockClear()
+    post.mockResolvedValue(ok(series(3)))
+    globals.token = 'tok2'
+    globals.userInfo = { id: 2 }
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledWith('/v1/619e08c19a6f1', { merchant_id: 2, type: 1, days: 7 })
+    expect(w.vm.localdata.categories).toHaveLength(3)
+  })
+
   it('signed out it asks nothing', async () => {
     globals.token = ''
     await mountCard()

@@ -97,9 +97,9 @@ describe('quantity and goods', () => {
   const goods = [{ goods_id: 201 }, { goods_id: 202 }]
   it.each([
     ['keeps the scanned goods it holds', 202, 202],
-    ['compares as text', '202', '202'],
+    ['keeps a scanned id given as text', '202', '202'],
     ['takes the first when none was given', '', 201],
-    ['takes the first for goods it does not hold', 999, 201],
+    ['never swaps goods it does not hold for the first', 999, 999],
   ])('%s', (_n, current, expected) => {
     expect(pickGoodsId(current, goods)).toBe(expected)
   })

@@ -158,9 +158,13 @@ export function clampNums(nums: unknown, max: number): number {
   return Math.min(Math.max(1, n), Math.max(1, max))
 }
 
-/** The goods item the verification names: the scanned one when the order holds it, else the first. */
+/**
+ * The goods item the verification names: the scanned one whenever a code gave one
+ * (one the order does not hold is left for the server to refuse, never swapped for
+ * another item); the first item only when none was given.
+ */
 export function pickGoodsId(current: Scalar, goods: DetailGoods[]): Scalar {
-  if (current !== '' && goods.some((g) => g.goods_id !== undefined && String(g.goods_id) === String(current))) return current
+  if (current !== '') return current
   const first = goods[0]?.goods_id
   return present(first) ? first : ''
 }

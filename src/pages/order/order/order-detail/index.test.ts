@@ -211,3 +211,62 @@ describe('count-down and leaving', () => {
     $off('onPageUpdata', heard)
   })
 })
+
+describe('links, writes and the arrow', () => {
+  const button = (text: string) => w!.findAll('button').find((b) => b.text() === text)!
+  const bySn = { order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 1 }) }
+  const card = { goods_id: 101, goods_thumb: 't.png', goods_name: '乌龙茶', shop_price: '128.00' }
+
+  it.each([
+    ['确认发货', { status: 1, send_type: 0 }, '/pages/order/order/order-express/index', { order_sn: 'SN1' }],
+    ['查看物流', { status: 2, send_type: 0 }, '/pages/order/order/express-delivery/index', { order_sn: 'SN1' }],
+    ['查看评价', { status: 4, send_type: 0, goods: [card] }, '/pages/order/evalue/evalue/index',
+      { item: { thumb: 't.png', name: '乌龙茶', shop_price: '128.00', id: 101 } }],
+  ])('"%s" opens its screen with the order', async (text, over, url, expected) => {
+    answers = [answer(record(over))]
+    await open(bySn)
+    await button(text).trigger('click')
+    const [{ url: opened, params }] = navigateTo.mock.calls[0] as unknown as [{ url: string; params: Record<string, string> }]
+    expect(opened).toBe(url)
+    expect(params.item === undefined ? params : { item: JSON.parse(params.item) }).toEqual(expected)
+  })
+
+  it('packing done posts the record\'s aid at once, without a question', async () => {
+    answers = [answer(record({ status: 1, send_type: 2, da_type: 1, dada_type: 1, aid: 1024 }))]
+    await open(bySn)
+    await button('打包完成').trigger('click')
+    await flushPromises()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(calls('post64c72d06cd35a')).toEqual([{ oid: 1024 }])
+    expect(calls('getOrderInfo')).toHaveLength(2)
+  })
+
+  it.each([
+    ['confirmed', true, [{ order_sn: 'SN1' }]],
+    ['declined', false, []],
+  ])('cancel without reasons to choose: %s', async (_n, confirm, posted) => {
+    post.mockImplementation(async (url: string) => {
+      if (url === apiUrls.getOrderInfo) return answer(record({ status: 1, send_type: 0, da_type: 2 }))
+      if (url === apiUrls.cancelReason) return answer([])
+      return answer(null, 1, '操作成功')
+    })
+    showModal.mockImplementation((o: { success: (r: { confirm: boolean }) => void }) => o.success({ confirm }))
+    await open(bySn)
+    await button('取消订单').trigger('click')
+    await flushPromises()
+    await w!.find('.od-cancel__go').trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确定要取消订单吗？' }))
+    expect(calls('cancelOrder')).toEqual(posted)
+  })
+
+  it.each([
+    ['with back', { ...bySn, back: '1' }, 'home'],
+    ['without back', bySn, 'back'],
+  ])('the arrow %s goes %s', async (_n, query, where) => {
+    await open(query)
+    await w!.find('button[aria-label="返回"]').trigger('click')
+    expect(switchTab.mock.calls).toEqual(where === 'home' ? [['/pages/tab/home/home/index']] : [])
+    expect(navigateBack).toHaveBeenCalledTimes(where === 'back' ? 1 : 0)
+  })
+})

@@ -1,10 +1,10 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
 // A long list is drawn in chunks of a few rows; only the chunks within a couple of
-// screens of the view hold their rows, the others stand as empty boxes of the
-// height they last had. So thousands of rows keep the layout, style and paint
-// work of a scroll frame to a few screens, and a chunk coming into range costs
-// a handful of rows, not a page of them.
+// screens of the view are on the page, the ones above and below stand as one
+// empty box each, as tall as they were when drawn. So thousands of rows keep the
+// layout, style and paint work of a scroll frame to a few screens, and a chunk
+// coming into view costs a handful of rows.
 
 export const CHUNK_ROWS = 5
 /** How far beyond the view, above and below, in view heights, chunks stay drawn. */
@@ -16,39 +16,35 @@ export function chunksOf<T>(rows: T[], size = CHUNK_ROWS): T[][] {
   return out
 }
 
-export interface Box {
-  top: number
-  height: number
-}
-
 /**
- * The chunks that meet [start, end), given `count` boxes in list order: the first
- * and the last index, found by halving (so only a few boxes are read); [0, -1]
- * when none does.
+ * The chunks that meet [start, end) when stacked with these heights (in list
+ * coordinates): first and last index; for an empty list [0, -1].
  */
-export function rangeOf(count: number, boxAt: (i: number) => Box, start: number, end: number): [number, number] {
-  let lo = 0
-  let hi = count
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    const b = boxAt(mid)
-    if (b.top + b.height <= start) lo = mid + 1
-    else hi = mid
+export function windowOf(heights: number[], start: number, end: number): [number, number] {
+  if (!heights.length) return [0, -1]
+  let top = 0
+  let first = -1
+  let last = -1
+  for (let i = 0; i < heights.length; i++) {
+    const bottom = top + heights[i]
+    if (first < 0 && bottom > start) first = i
+    if (top < end) last = i
+    else break
+    top = bottom
   }
-  const first = lo
-  hi = count
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (boxAt(mid).top < end) lo = mid + 1
-    else hi = mid
-  }
-  const last = lo - 1
-  return first <= last ? [first, last] : [0, -1]
+  if (first < 0) first = heights.length - 1
+  return [first, Math.max(first, last)]
+}
+
+const sum = (list: number[], from: number, to: number) => {
+  let s = 0
+  for (let i = from; i < to; i++) s += list[i] ?? 0
+  return s
 }
 
 /**
- * `rows`: the list; `container`: the element whose first children are the chunk
- * boxes (positioned, so their offsets are its own); `scroller`: the page's scroll box.
+ * `rows`: the list; `container`: the element holding the top box, the drawn
+ * chunks (marked `data-chunk`) and the bottom box; `scroller`: the page's scroll box.
  */
 export function useRowWindow<T>(
   rows: Ref<T[]>,
@@ -57,12 +53,21 @@ export function useRowWindow<T>(
 ) {
   const slices = computed(() => chunksOf(rows.value))
   const first = ref(0)
-  const last = ref(Number.POSITIVE_INFINITY)
-  // the height each chunk had when it was last drawn: its box while it is not
-  const heights = new Map<number, number>()
+  const last = ref(-1)
+  /** Each chunk's height when it was last drawn; a chunk not drawn yet counts as the average. */
+  const heights: number[] = []
+  const version = ref(0)
 
-  const isLive = (index: number) => index >= first.value && index <= last.value
-  const heightOf = (index: number) => heights.get(index) ?? 0
+  const visible = computed(() =>
+    slices.value.slice(first.value, last.value + 1).map((rows, k) => ({ index: first.value + k, rows })),
+  )
+  const estimate = () => {
+    const known = heights.filter((h) => h > 0)
+    return known.length ? known.reduce((a, b) => a + b, 0) / known.length : 0
+  }
+  const filled = () => slices.value.map((_, i) => heights[i] || estimate())
+  const topSpace = computed(() => (version.value, sum(filled(), 0, first.value)))
+  const bottomSpace = computed(() => (version.value, sum(filled(), last.value + 1, slices.value.length)))
 
   let box: HTMLElement | undefined
   let frame = 0
@@ -71,24 +76,24 @@ export function useRowWindow<T>(
     frame = 0
     const el = container.value
     if (!el || !box) return
-    const count = Math.min(slices.value.length, el.children.length)
-    const boxAt = (i: number): Box => {
-      const c = el.children[i] as HTMLElement
-      return { top: c.offsetTop, height: c.offsetHeight }
-    }
+    let measured = false
+    el.querySelectorAll<HTMLElement>(':scope > [data-chunk]').forEach((c) => {
+      const i = Number(c.dataset.chunk)
+      if (heights[i] !== c.offsetHeight) {
+        heights[i] = c.offsetHeight
+        measured = true
+      }
+    })
     const offset = el.getBoundingClientRect().top - box.getBoundingClientRect().top
     const margin = box.clientHeight * MARGIN_SCREENS
-    const [from, to] = rangeOf(count, boxAt, -offset - margin, -offset + box.clientHeight + margin)
-    const end = Math.min(last.value, count - 1)
-    for (let i = first.value; i <= end; i++) {
-      if (i < from || i > to) heights.set(i, boxAt(i).height)
-    }
+    const [from, to] = windowOf(filled(), -offset - margin, -offset + box.clientHeight + margin)
+    if (measured) version.value++
     first.value = from
     last.value = to
   }
 
   function schedule() {
-    if (!frame) frame = requestAnimationFrame(update)
+    if (!frame && typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(update)
   }
 
   function stop() {
@@ -109,16 +114,17 @@ export function useRowWindow<T>(
     (n, before) => {
       if (n === 0) {
         // an emptied list forgets everything
-        heights.clear()
+        heights.length = 0
         first.value = 0
-        last.value = Number.POSITIVE_INFINITY
+        last.value = -1
       } else if (last.value >= (before ?? 0) - 1) {
         // rows added below a drawn end are drawn at once, then measured
-        last.value = Math.max(last.value, n - 1)
+        last.value = n - 1
       }
       void nextTick(schedule)
     },
+    { immediate: true },
   )
 
-  return { slices, isLive, heightOf, stop }
+  return { visible, topSpace, bottomSpace, stop }
 }

@@ -9,10 +9,10 @@ vi.mock('@/common/util', async (importOriginal) => {
   return { ...(await importOriginal<object>()), $message: h.message, $util: h.util, navigateToLogin: h.navigateToLogin }
 })
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn() }))
-vi.mock('vant', () => ({ showImagePreview: vi.fn(() => ({ close: vi.fn() })) }))
-vi.mock('vant/es/image-preview/style', () => ({}))
+const viewer = vi.hoisted(() => ({ close: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ previewImage: vi.fn(async () => viewer) }))
 
-import { showImagePreview } from 'vant'
+import { previewImage } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/phone'
 import Page from './index.vue'
 import globals from '@/common/globals'
@@ -78,12 +78,24 @@ describe('signed in', () => {
     reply()
     const w = await openPage(Page)
     await w.find('.my-shop__code').trigger('click')
-    expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['/code.png'] }))
+    expect(previewImage).toHaveBeenCalledWith(['/code.png'])
     expect(router.navigateTo).not.toHaveBeenCalled()
     await w.find('.my-shop__expiry').trigger('click')
     expect(router.navigateTo.mock.calls).toEqual([['/pages/user/user/info/indextow']])
     await w.find('.my-shop__cert').trigger('click')
     expect(router.navigateTo).toHaveBeenLastCalledWith('/pages/user/user/info/index')
+  })
+
+  it.each(['hide', 'unload'] as const)('a store code viewer still loading when the page %ss is closed as it opens', async (hook) => {
+    reply()
+    let loaded!: () => void
+    vi.mocked(previewImage).mockImplementationOnce(() => new Promise((r) => (loaded = () => r(viewer))))
+    const w = await openPage(Page)
+    await w.find('.my-shop__code').trigger('click')
+    runHook(hook)
+    loaded()
+    await flushPromises()
+    expect(viewer.close).toHaveBeenCalledTimes(1)
   })
 
   it('after the sign-in ends elsewhere the signed-out header shows', async () => {
