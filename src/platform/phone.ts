@@ -1,9 +1,10 @@
 // The dialer: a tel: link. Only dialable characters pass, so a number that
-// came from the server cannot turn into another kind of link.
+// came from the server cannot turn into another kind of link; and it must start
+// like a number, since "*" or "#" first makes a service code, not a call.
 
 export function dialableNumber(phoneNumber: unknown): string {
   const text = String(phoneNumber ?? '').trim()
-  return /^\+?[\d\s\-()*#]+$/.test(text) && /\d/.test(text) ? text.replace(/[\s()-]/g, '') : ''
+  return /^\+?[\d(][\d\s\-()*#]*$/.test(text) && /\d/.test(text) ? text.replace(/[\s()-]/g, '') : ''
 }
 
 export function makePhoneCall(phoneNumber: unknown): boolean {
