@@ -4,6 +4,7 @@ import { kb, mb, type BenchSection } from './harness.ts'
 // The app shell: the first screen from a cold cache, and the page stack's memory.
 
 const PAGE_MOVES = 200
+const WARM_UP = 20
 
 /** The password sign-in is usable when both fields take a tap (splash gone, nothing on top). */
 async function signInUsable(page: Page): Promise<void> {
@@ -45,8 +46,9 @@ const sections: BenchSection[] = [
       const p = await phone()
       await p.open()
       await signInUsable(p.page)
-      // One round first, so the pushed page's chunk is loaded before the baseline.
-      await pushAndPop(p.page)
+      // Rounds first, so the pushed page's chunk is loaded and the engine's compiled
+      // code has settled before the baseline: what is left after is the app's.
+      for (let i = 0; i < WARM_UP; i++) await pushAndPop(p.page)
       const heap = await p.heapAfterGc()
       const dom = await p.domCounters()
       for (let i = 0; i < PAGE_MOVES; i++) await pushAndPop(p.page)

@@ -64,6 +64,7 @@ const screens: Record<string, Component> = {
   }),
   'pages/still/index': screen('still'),
   'pages/title/index': screen('title'),
+  'pages/pic/index': defineComponent(() => () => h('img', { class: 'pic', src: '/static/logo.png' })),
 }
 
 const row = (path: string, more: Partial<RouteRow> = {}): RouteRow => ({ path, title: path.split('/')[1], bar: 'own', ...more })
@@ -76,6 +77,7 @@ const ROUTES: RouteRow[] = [
   row('pages/still/index', { pullDown: true }),
   row('pages/title/index', { bar: 'platform', title: '标题' }),
   row('pages/missing/index'),
+  row('pages/pic/index'),
 ]
 
 const TAB_BAR = {
@@ -289,6 +291,17 @@ describe('page runtime', () => {
     expect(root.querySelector('.van-pull-refresh')).toBeNull()
     await navigateTo('/pages/still/index')
     expect(root.querySelector('[data-route="pages/still/index"] .van-pull-refresh')).not.toBeNull()
+  })
+
+  it('stops the pictures of a page it pops from loading, and only of that page', async () => {
+    await start()
+    await navigateTo('/pages/pic/index')
+    const img = root.querySelector('img.pic')!
+    await navigateTo('/pages/b/index')
+    expect(img.getAttribute('src')).toBe('/static/logo.png')
+    await navigateBack(2)
+    expect(img.isConnected).toBe(false)
+    expect(img.hasAttribute('src')).toBe(false)
   })
 
   it('frees every page it pops: 200 pushed, 200 back', async () => {

@@ -6,7 +6,7 @@ import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } 
 // layout, style and paint work of a scroll frame to a few screens, and a chunk
 // coming into view costs a handful of rows.
 
-export const CHUNK_ROWS = 5
+export const CHUNK_ROWS = 3
 /** How far beyond the view, above and below, in view heights, chunks stay drawn. */
 const MARGIN_SCREENS = 1.5
 

@@ -110,7 +110,6 @@ export function useOrderList(pageName: PageName) {
   onLoad((query) => {
     const wanted = query.type
     type.value = wanted !== undefined && wanted !== '' ? wanted : (tabs.value[0]?.id ?? '')
-    applied.type = type.value
   })
 
   const paging = usePagingList<Row>({
@@ -152,14 +151,12 @@ export function useOrderList(pageName: PageName) {
     if (mode === orderType.value) return
     orderType.value = mode
     type.value = tabs.value[0]?.id ?? ''
-    applied.type = type.value
     paging.minixPagingListsApi.value = apiUrls[endpointKeyOf(mode)]
     reload()
   }
 
   function tabChange(tab: TabEntry) {
     type.value = tab.id
-    applied.type = tab.id
     reload()
   }
 
