@@ -260,6 +260,35 @@ describe('page runtime', () => {
     expect(log.indexOf('list bottom')).toBe(log.indexOf('list scroll 560') + 1)
   })
 
+  it('fires reach-bottom again after the content grew while the page sat at its end', async () => {
+    const observers: Array<() => void> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          observers.push(cb)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    await start('/pages/list/index')
+    const scroller = root.querySelector<HTMLElement>('.rt-scroll')!
+    let height = 400
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(scroller, 'clientHeight', { value: 400, configurable: true })
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(0) // an empty list: the page stands at its end
+    height = 1000 // the next rows arrive
+    observers.forEach((cb) => cb())
+    scrollTo(600)
+    expect(log.filter((l) => l === 'list bottom')).toHaveLength(2)
+    vi.unstubAllGlobals()
+  })
+
   // what the pull-down component reports when the merchant lets go far enough
   function pullDown() {
     const el = root.querySelector('[data-route]:not([style*="none"]) .van-pull-refresh') as Element & {
