@@ -53,6 +53,15 @@ describe('tiles', () => {
     ])
   })
 
+  it.each([
+    ['同城订单', 4, 0],
+    ['快递订单', 4, 0],
+    ['到店订单', 1, 2],
+  ])('%s shows %i tiles and %i empty places', (title, tiles, blanks) => {
+    const card = CARDS.find((c) => c.title === title)!
+    expect([card.tiles.length, card.blanks]).toEqual([tiles, blanks])
+  })
+
   it('opens the in-store after-sale list from its own opener only', () => {
     expect(targetOf('gotoshouhoudd')).toEqual({ url: list('shouhoudd'), params: { ordertype: 'shouhuou' } })
     expect(tiles.map((t) => t.opener as string)).not.toContain('gotoshouhoudd')

@@ -31,6 +31,8 @@ export interface Card {
   title: string
   all: { opener: Opener; type: number }
   tiles: Tile[]
+  /** Empty tile places after the tiles. */
+  blanks: number
 }
 
 export const ARROW_PICTURE = arrow
@@ -45,6 +47,7 @@ export const CARDS: Card[] = [
       { label: '已评价', picture: yipj, badge: 'dai_pjia', opener: 'gotoallorder', type: 6 },
       { label: '售后', picture: shouhou, badge: 'dai_shouho', opener: 'gotoshouhoutc' },
     ],
+    blanks: 0,
   },
   {
     title: '快递订单',
@@ -55,16 +58,15 @@ export const CARDS: Card[] = [
       { label: '已评价', picture: yipj, badge: 'ka_pjia', opener: 'gotokuaidi', type: 5 },
       { label: '售后', picture: shouhou, badge: 'ka_shouho', opener: 'gotoshouhou' },
     ],
+    blanks: 0,
   },
   {
     title: '到店订单',
     all: { opener: 'gotodaodian', type: 1 },
     tiles: [{ label: '订单', picture: shouhou, opener: 'gotodaodian', type: 2 }],
+    blanks: 2,
   },
 ]
-
-/** Every card shows four tile places; the in-store card fills the rest with blanks. */
-export const TILE_PLACES = 4
 
 const LIST_ROUTE = 'pages/order/order/order-list/'
 

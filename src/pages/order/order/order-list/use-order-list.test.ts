@@ -332,6 +332,19 @@ describe('cancel with a reason', () => {
     await flush()
     expect(lastOf('cancelOrder').fields).toEqual({ order_sn: 'S7' })
   })
+
+  it.each([
+    ['as text', '2025061800001007', '2025061800001007'],
+    ['as a number', 2025061800001007, '2025061800001007'],
+  ])('a row’s own cancel never cancels the order the popup was opened for (number %s)', async (_, sn, sent) => {
+    const list = await withReasons()
+    list.chooseCancelReason(list.cancelOrderReason[0], 0)
+    list.orderShow = false
+    void list.rowAction('cancalOrder', { order_sn: sn as string, status: 1 })
+    ui.dialogs[0].answer(true)
+    await flush()
+    expect(lastOf('cancelOrder').fields).toEqual({ order_sn: sent })
+  })
 })
 
 describe('after-sale decisions', () => {

@@ -310,9 +310,10 @@ export function useOrderList(pageName: PageName) {
    * With an order number (a row at status 1): cancel that order. Without one (the
    * popup's button): cancel the order the popup was opened for, with its reason.
    */
-  function cancalOrder(orderSn?: string) {
-    const fromPopup = typeof orderSn !== 'string'
-    const sn = fromPopup ? cancelSn.value : orderSn
+  function cancalOrder(orderSn?: string | number) {
+    // a server may send the number as a number; only "no number" means the popup
+    const fromPopup = typeof orderSn !== 'string' && typeof orderSn !== 'number'
+    const sn = fromPopup ? cancelSn.value : String(orderSn)
     const reason = fromPopup ? cancelOrderReason.value.find((r) => r.active) : undefined
     if (!sn) return Promise.resolve(false)
     if (fromPopup && !reason) {
