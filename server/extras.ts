@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { extname } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import type { DoubleContext, ServerOptions } from './index.ts'
 import type { Fields } from './area.ts'
@@ -95,6 +96,12 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
   })
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' })
+    // Compressed like a real web server, so bench figures mean what they would on a phone;
+    // scoped to the app's files, so downloads keep their length for progress.
+    const staticDir = options.staticDir
+    await app.register(async (files) => {
+      await files.register(compress, { threshold: 1024 })
+      await files.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+    })
   }
 }

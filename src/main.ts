@@ -12,7 +12,15 @@ import { preloadUi } from '@/platform/ui'
 import { privacyAccepted } from '@/platform/runtime/privacy-state'
 import '@/styles/base.css'
 
+// The entry page and the page it will open load alongside start-up rather than one after the other.
+function preloadFirstPages(): void {
+  const signedIn = !!localStorage.getItem('USER_TOKEN') && localStorage.getItem('USER_TOKEN') !== '""'
+  const next = signedIn ? 'pages/tab/home/home/index' : 'pages/user/login/login-password/index'
+  for (const route of ['pages/tab/init/init/index', next]) void pageLoader(route)?.().catch(() => undefined)
+}
+
 function start(): void {
+  preloadFirstPages()
   const app = createApp(App)
   // 1. view filters
   installFilters(app)

@@ -33,9 +33,9 @@ const sections: BenchSection[] = [
       )
       print('first contentful paint', Math.round(paint), 'ms')
       print('password sign-in usable', usable, 'ms')
-      // The double sends files uncompressed; check-budget prints the gzipped sizes.
-      print('JS transferred (uncompressed)', kb(p.transfer.byType.get('Script') ?? 0), 'KB')
-      print('CSS transferred (uncompressed)', kb(p.transfer.byType.get('Stylesheet') ?? 0), 'KB')
+      // Bytes on the wire: the double gzips the app's files as a web server would.
+      print('JS transferred', kb(p.transfer.byType.get('Script') ?? 0), 'KB')
+      print('CSS transferred', kb(p.transfer.byType.get('Stylesheet') ?? 0), 'KB')
       print('requests', p.transfer.requests)
       await p.close()
     },
