@@ -54,9 +54,13 @@ const sections: BenchSection[] = [
       for (let i = 0; i < PAGE_MOVES; i++) await pushAndPop(p.page)
       const heapAfter = await p.heapAfterGc()
       const domAfter = await p.domCounters()
+      // A second round tells a leak (it keeps growing) from a plateau.
+      for (let i = 0; i < PAGE_MOVES; i++) await pushAndPop(p.page)
+      const heapTwice = await p.heapAfterGc()
       print('JS heap before', mb(heap), 'MB')
       print(`JS heap after ${PAGE_MOVES} pushes and pops`, mb(heapAfter), 'MB')
       print('JS heap change', ((heapAfter / heap - 1) * 100).toFixed(1), '%')
+      print(`JS heap after ${PAGE_MOVES} more`, mb(heapTwice), 'MB')
       print('DOM nodes before / after', `${dom.nodes} / ${domAfter.nodes}`)
       print('listeners before / after', `${dom.jsEventListeners} / ${domAfter.jsEventListeners}`)
       await p.close()
