@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './index.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from './fixtures/merchant.ts'
+import { DEMO_CODE } from './auth.ts'
 
 // Serves the built app and the platform double on one port: `tsx server/main.ts [--port N]`.
 
@@ -26,6 +27,7 @@ const shown = typeof address === 'object' && address ? address.port : port
 
 console.log(`Corvane商家端 at http://${host}:${shown}/`)
 console.log(`Demo account: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`)
+console.log(`Text-message codes from this server: always ${DEMO_CODE}`)
 
 let closing = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
