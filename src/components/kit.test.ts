@@ -84,6 +84,15 @@ describe('fu-custom', () => {
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('runs a bound back action instead of going one page back', async () => {
+    router.navigateBack.mockClear()
+    const onBack = vi.fn()
+    const w = mount(FuCustom, { props: { isBack: true, onBack } })
+    await w.find('button[aria-label="返回"]').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(router.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('has no back button unless asked', () => {
     expect(mount(FuCustom).find('button').exists()).toBe(false)
   })
