@@ -22,7 +22,7 @@ import {
 } from './drawer'
 import { is, refundableOf, refundableText, refundAmountError, type AfterSaleAction, type AfterSaleListRow, type GoodsLine, type OrderAction, type OrderListRow } from './rows'
 import { endpointKeyOf, findTab, PAGES, stateOf, tabsOf, type ListMode, type PageName, type TabEntry } from './tabs'
-import { createWriteLock } from './write-lock'
+import { createWriteLock } from '@/common/util/write-lock'
 
 export const ORDER_DETAIL_ROUTE = '/pages/order/order/order-detail/index'
 export const AFTER_SALE_DETAIL_ROUTE = '/pages/order/order/order-after-detail/index'
