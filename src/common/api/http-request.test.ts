@@ -16,6 +16,7 @@ vi.mock('@/platform/events', () => ({ $emit: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({
   getCurrentPages: vi.fn(() => []),
   currentRoute: vi.fn(() => ''),
+  leftByBack: vi.fn(() => []),
   navigateBack: vi.fn(async () => undefined),
   stopPullDownRefresh: vi.fn(),
 }))
