@@ -28,9 +28,8 @@ describe('page stack moves', () => {
     ['switch to a new tab', (st: PageStack) => st.switchTab('my'), 'my'],
   ])('%s publishes the new top before that page hears of it', (_name, move, expected) => {
     const seen: string[] = []
-    let stack: PageStack
     const tops: string[] = []
-    stack = createPageStack({
+    const stack: PageStack = createPageStack({
       has: (r) => PAGES.includes(r),
       isTab: (r) => TABS.includes(r),
       onStack: () => tops.push(stack.top()!.route),
