@@ -1,21 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // Every check of a form is the screen's own notice, in the screen's order: the
 // browser must never judge a form first (its bubble would stop the submit).
 
-function vueFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : [],
-  )
-}
-
-const root = join(__dirname)
-const templates = vueFiles(root).map((file) => {
-  const text = readFileSync(file, 'utf8')
+const sources = import.meta.glob<string>('./**/*.vue', { query: '?raw', import: 'default', eager: true })
+const templates = Object.entries(sources).map(([file, text]) => {
   const at = text.indexOf('<template')
-  return [relative(root, file), at < 0 ? '' : text.slice(at)] as const
+  return [file, at < 0 ? '' : text.slice(at)] as const
 })
 
 describe('forms leave every check to the screen', () => {
