@@ -6,6 +6,7 @@ import { homeArea } from './home.ts'
 import { pushArea } from './push.ts'
 import { logisticsArea } from './logistics.ts'
 import { evaluationsArea } from './evaluations.ts'
+import { walletArea } from './wallet.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
@@ -17,4 +18,5 @@ export const areas: Area<any>[] = [
   pushArea,
   logisticsArea,
   evaluationsArea,
+  walletArea,
 ]
