@@ -4,6 +4,8 @@ import { ordersArea } from './orders.ts'
 import { orderListsArea } from './order-lists.ts'
 import { homeArea } from './home.ts'
 import { pushArea } from './push.ts'
+import { logisticsArea } from './logistics.ts'
+import { evaluationsArea } from './evaluations.ts'
 import { walletArea } from './wallet.ts'
 
 // One module per area of the platform; each seeds its own demo data.
@@ -14,5 +16,7 @@ export const areas: Area<any>[] = [
   orderListsArea,
   homeArea,
   pushArea,
+  logisticsArea,
+  evaluationsArea,
   walletArea,
 ]
