@@ -9,6 +9,8 @@ export interface UploadImageOptions {
   complete: (list: UploadedImage[]) => void
   /** Overall progress, 0 to 100. */
   onProgress?: (percent: number) => void
+  /** Headers of their own (the store application's); the sign-in token otherwise. */
+  header?: Record<string, string | number>
 }
 
 interface UploadAnswer {
@@ -50,7 +52,7 @@ export class UploadImage {
           url: UPLOAD_IMAGE_URL,
           filePath: paths[i],
           name: 'file[]',
-          header: globals.token ? { token: globals.token } : {},
+          header: options.header ?? (globals.token ? { token: globals.token } : {}),
           onProgress: (p) => options.onProgress?.(Math.round(((i + p.progress / 100) / paths.length) * 100)),
         })
         const res = await promise
