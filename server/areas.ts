@@ -6,6 +6,7 @@ import { homeArea } from './home.ts'
 import { pushArea } from './push.ts'
 import { logisticsArea } from './logistics.ts'
 import { evaluationsArea } from './evaluations.ts'
+import { goodsArea } from './goods.ts'
 import { walletArea } from './wallet.ts'
 
 // One module per area of the platform; each seeds its own demo data.
@@ -18,5 +19,6 @@ export const areas: Area<any>[] = [
   pushArea,
   logisticsArea,
   evaluationsArea,
+  goodsArea,
   walletArea,
 ]

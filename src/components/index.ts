@@ -13,6 +13,7 @@ const FuPicker = defineAsyncComponent(() => import('./fu-picker/fu-picker.vue'))
 const FuPopup = defineAsyncComponent(() => import('./fu-popup/fu-popup.vue'))
 const FuEmpty = defineAsyncComponent(() => import('./fu-empty/fu-empty.vue'))
 const FuEmptyUi = defineAsyncComponent(() => import('./fu-empty-ui/fu-empty-ui.vue'))
+const FuTab = defineAsyncComponent(() => import('./fu-tab/fu-tab.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -24,6 +25,7 @@ export const kit = {
   'fu-loading': FuLoading,
   'fu-picker': FuPicker,
   'fu-html': FuHtml,
+  'fu-tab': FuTab,
 } as const
 
 export function installKit(app: App): void {
@@ -31,6 +33,7 @@ export function installKit(app: App): void {
 }
 
 export { FuCustom, FuImage, FuPopup, FuEmpty, FuEmptyUi, FuNotwork, FuLoading, FuPicker }
+export type { TabItem } from './fu-tab/tabs'
 export type { PickerMode, PickerResult, FieldMap, RegionObj } from './fu-picker/picker'
 export type FuPickerInstance = InstanceType<typeof import('./fu-picker/fu-picker.vue')['default']>
 
@@ -45,5 +48,6 @@ declare module 'vue' {
     FuLoading: typeof FuLoading
     FuPicker: typeof import('./fu-picker/fu-picker.vue')['default']
     FuHtml: typeof import('./fu-html/fu-html.vue')['default']
+    FuTab: typeof import('./fu-tab/fu-tab.vue')['default']
   }
 }
