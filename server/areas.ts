@@ -8,6 +8,7 @@ import { logisticsArea } from './logistics.ts'
 import { evaluationsArea } from './evaluations.ts'
 import { goodsArea } from './goods.ts'
 import { walletArea } from './wallet.ts'
+import { chatArea } from './chat.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
@@ -21,4 +22,5 @@ export const areas: Area<any>[] = [
   evaluationsArea,
   goodsArea,
   walletArea,
+  chatArea,
 ]

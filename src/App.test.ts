@@ -52,9 +52,9 @@ describe('app lifecycle', () => {
     expect(globals).toMatchObject({ StatusBar: 24, CustomBar: 74, xinghao: '30' })
   })
 
-  it('watches sign-in changes only, not the value at launch', async () => {
+  it('connects a stored sign-in at launch, then follows sign-in changes', async () => {
     const store = await launch('tok')
-    expect(connectSocket).not.toHaveBeenCalled()
+    expect(connectSocket).toHaveBeenCalledOnce()
     store.logout()
     await nextTick()
     expect(closeSocketTask).toHaveBeenCalledOnce()
@@ -63,7 +63,7 @@ describe('app lifecycle', () => {
       else store.logout()
       await nextTick()
     }
-    expect(connectSocket).toHaveBeenCalledTimes(2)
+    expect(connectSocket).toHaveBeenCalledTimes(3)
     expect(closeSocketTask).toHaveBeenCalledTimes(2)
   })
 
