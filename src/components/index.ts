@@ -13,6 +13,8 @@ const FuPicker = defineAsyncComponent(() => import('./fu-picker/fu-picker.vue'))
 const FuPopup = defineAsyncComponent(() => import('./fu-popup/fu-popup.vue'))
 const FuEmpty = defineAsyncComponent(() => import('./fu-empty/fu-empty.vue'))
 const FuEmptyUi = defineAsyncComponent(() => import('./fu-empty-ui/fu-empty-ui.vue'))
+// Quill itself loads inside the editor, once it is drawn.
+const FuEditor = defineAsyncComponent(() => import('./fu-editor/fu-editor.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -24,6 +26,7 @@ export const kit = {
   'fu-loading': FuLoading,
   'fu-picker': FuPicker,
   'fu-html': FuHtml,
+  'fu-editor': FuEditor,
 } as const
 
 export function installKit(app: App): void {
@@ -33,6 +36,7 @@ export function installKit(app: App): void {
 export { FuCustom, FuImage, FuPopup, FuEmpty, FuEmptyUi, FuNotwork, FuLoading, FuPicker }
 export type { PickerMode, PickerResult, FieldMap, RegionObj } from './fu-picker/picker'
 export type FuPickerInstance = InstanceType<typeof import('./fu-picker/fu-picker.vue')['default']>
+export type FuEditorInstance = InstanceType<typeof import('./fu-editor/fu-editor.vue')['default']>
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -45,5 +49,6 @@ declare module 'vue' {
     FuLoading: typeof FuLoading
     FuPicker: typeof import('./fu-picker/fu-picker.vue')['default']
     FuHtml: typeof import('./fu-html/fu-html.vue')['default']
+    FuEditor: typeof import('./fu-editor/fu-editor.vue')['default']
   }
 }
