@@ -14,6 +14,8 @@ const FuPopup = defineAsyncComponent(() => import('./fu-popup/fu-popup.vue'))
 const FuEmpty = defineAsyncComponent(() => import('./fu-empty/fu-empty.vue'))
 const FuEmptyUi = defineAsyncComponent(() => import('./fu-empty-ui/fu-empty-ui.vue'))
 const FuTab = defineAsyncComponent(() => import('./fu-tab/fu-tab.vue'))
+// Quill itself loads inside the editor, once it is drawn.
+const FuEditor = defineAsyncComponent(() => import('./fu-editor/fu-editor.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -26,6 +28,7 @@ export const kit = {
   'fu-picker': FuPicker,
   'fu-html': FuHtml,
   'fu-tab': FuTab,
+  'fu-editor': FuEditor,
 } as const
 
 export function installKit(app: App): void {
@@ -36,6 +39,7 @@ export { FuCustom, FuImage, FuPopup, FuEmpty, FuEmptyUi, FuNotwork, FuLoading, F
 export type { TabItem } from './fu-tab/tabs'
 export type { PickerMode, PickerResult, FieldMap, RegionObj } from './fu-picker/picker'
 export type FuPickerInstance = InstanceType<typeof import('./fu-picker/fu-picker.vue')['default']>
+export type FuEditorInstance = InstanceType<typeof import('./fu-editor/fu-editor.vue')['default']>
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -49,5 +53,6 @@ declare module 'vue' {
     FuPicker: typeof import('./fu-picker/fu-picker.vue')['default']
     FuHtml: typeof import('./fu-html/fu-html.vue')['default']
     FuTab: typeof import('./fu-tab/fu-tab.vue')['default']
+    FuEditor: typeof import('./fu-editor/fu-editor.vue')['default']
   }
 }
