@@ -9,6 +9,7 @@ import { evaluationsArea } from './evaluations.ts'
 import { goodsArea } from './goods.ts'
 import { walletArea } from './wallet.ts'
 import { chatArea } from './chat.ts'
+import { storeApplyArea } from './store-apply.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
@@ -23,4 +24,5 @@ export const areas: Area<any>[] = [
   goodsArea,
   walletArea,
   chatArea,
+  storeApplyArea,
 ]
