@@ -13,6 +13,10 @@ const FuPicker = defineAsyncComponent(() => import('./fu-picker/fu-picker.vue'))
 const FuPopup = defineAsyncComponent(() => import('./fu-popup/fu-popup.vue'))
 const FuEmpty = defineAsyncComponent(() => import('./fu-empty/fu-empty.vue'))
 const FuEmptyUi = defineAsyncComponent(() => import('./fu-empty-ui/fu-empty-ui.vue'))
+const FuScroll = defineAsyncComponent(() => import('./fu-scroll/fu-scroll.vue'))
+const FuCalendar = defineAsyncComponent(() => import('./fu-calendar/fu-calendar.vue'))
+const FuPaymentPassword = defineAsyncComponent(() => import('./fu-payment-password/fu-payment-password.vue'))
+const PayKeyboard = defineAsyncComponent(() => import('./pay-keyboard/pay-keyboard.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -24,6 +28,10 @@ export const kit = {
   'fu-loading': FuLoading,
   'fu-picker': FuPicker,
   'fu-html': FuHtml,
+  'fu-scroll': FuScroll,
+  'fu-calendar': FuCalendar,
+  'fu-payment-password': FuPaymentPassword,
+  'pay-keyboard': PayKeyboard,
 } as const
 
 export function installKit(app: App): void {
@@ -45,5 +53,9 @@ declare module 'vue' {
     FuLoading: typeof FuLoading
     FuPicker: typeof import('./fu-picker/fu-picker.vue')['default']
     FuHtml: typeof import('./fu-html/fu-html.vue')['default']
+    FuScroll: typeof import('./fu-scroll/fu-scroll.vue')['default']
+    FuCalendar: typeof import('./fu-calendar/fu-calendar.vue')['default']
+    FuPaymentPassword: typeof import('./fu-payment-password/fu-payment-password.vue')['default']
+    PayKeyboard: typeof import('./pay-keyboard/pay-keyboard.vue')['default']
   }
 }
