@@ -16,6 +16,10 @@ const FuEmptyUi = defineAsyncComponent(() => import('./fu-empty-ui/fu-empty-ui.v
 const FuTab = defineAsyncComponent(() => import('./fu-tab/fu-tab.vue'))
 // Quill itself loads inside the editor, once it is drawn.
 const FuEditor = defineAsyncComponent(() => import('./fu-editor/fu-editor.vue'))
+const FuScroll = defineAsyncComponent(() => import('./fu-scroll/fu-scroll.vue'))
+const FuCalendar = defineAsyncComponent(() => import('./fu-calendar/fu-calendar.vue'))
+const FuPaymentPassword = defineAsyncComponent(() => import('./fu-payment-password/fu-payment-password.vue'))
+const PayKeyboard = defineAsyncComponent(() => import('./pay-keyboard/pay-keyboard.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -29,6 +33,10 @@ export const kit = {
   'fu-html': FuHtml,
   'fu-tab': FuTab,
   'fu-editor': FuEditor,
+  'fu-scroll': FuScroll,
+  'fu-calendar': FuCalendar,
+  'fu-payment-password': FuPaymentPassword,
+  'pay-keyboard': PayKeyboard,
 } as const
 
 export function installKit(app: App): void {
@@ -54,5 +62,9 @@ declare module 'vue' {
     FuHtml: typeof import('./fu-html/fu-html.vue')['default']
     FuTab: typeof import('./fu-tab/fu-tab.vue')['default']
     FuEditor: typeof import('./fu-editor/fu-editor.vue')['default']
+    FuScroll: typeof import('./fu-scroll/fu-scroll.vue')['default']
+    FuCalendar: typeof import('./fu-calendar/fu-calendar.vue')['default']
+    FuPaymentPassword: typeof import('./fu-payment-password/fu-payment-password.vue')['default']
+    PayKeyboard: typeof import('./pay-keyboard/pay-keyboard.vue')['default']
   }
 }
