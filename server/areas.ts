@@ -5,6 +5,7 @@ import { orderListsArea } from './order-lists.ts'
 import { homeArea } from './home.ts'
 import { pushArea } from './push.ts'
 import { messagesArea } from './messages.ts'
+import { walletArea } from './wallet.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
@@ -15,4 +16,5 @@ export const areas: Area<any>[] = [
   homeArea,
   pushArea,
   messagesArea,
+  walletArea,
 ]
