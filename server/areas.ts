@@ -7,6 +7,7 @@ import { pushArea } from './push.ts'
 import { logisticsArea } from './logistics.ts'
 import { evaluationsArea } from './evaluations.ts'
 import { goodsArea } from './goods.ts'
+import { messagesArea } from './messages.ts'
 import { walletArea } from './wallet.ts'
 import { chatArea } from './chat.ts'
 import { storeApplyArea } from './store-apply.ts'
@@ -22,6 +23,7 @@ export const areas: Area<any>[] = [
   logisticsArea,
   evaluationsArea,
   goodsArea,
+  messagesArea,
   walletArea,
   chatArea,
   storeApplyArea,
