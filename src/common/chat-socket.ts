@@ -172,14 +172,3 @@ export function closeSocketTask(): void {
     // no store yet: nothing to reset
   }
 }
-
-/** Sends one frame on the app-wide socket; false while it is closed. */
-export function sendSocketFrame(frame: string): boolean {
-  const task = socketHolder.$socketTask as (SocketTask & { send?: (data: string) => void }) | null
-  if (!task?.send) {
-    console.info('common/chat-socket: the chat socket is closed; frame not sent')
-    return false
-  }
-  task.send(frame)
-  return true
-}
