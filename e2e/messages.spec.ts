@@ -14,6 +14,8 @@ test('signed out, the tab offers the sign-in', async ({ page, openApp }) => {
   await expect(page.getByText('消息内容是空的')).toBeVisible()
   await expect(page.getByText('~~暂无更多信息~~')).toBeVisible()
   await screenshot(page, 'message-tab-signed-out')
+  await page.getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/pages\/user\/login\/login-password\/index/)
 })
 
 test('signed in, the tab shows the categories with their unread counts and opens a notice list', async ({ page, signIn, openApp, api }) => {
