@@ -98,7 +98,7 @@ test('the figures open the analysis screen with the all-time totals and two char
   await expect(analysis(page).locator('canvas[data-chart="5"]')).toBeVisible()
   await expect(analysis(page).locator('canvas')).toHaveCount(2)
   // the home below holds cards of the same types: ids stay unique in the document
-  const ids = await page.evaluate(() => [...document.querySelectorAll('[id]')].map((el) => el.id))
+  const ids = await page.evaluate(() => Array.from(document.querySelectorAll('[id]'), (el) => el.id))
   expect(ids.length).toBe(new Set(ids).size)
   await page.waitForTimeout(500)
   await screenshot(page, 'analysis')
