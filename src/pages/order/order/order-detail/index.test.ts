@@ -250,9 +250,11 @@ describe('links, writes and the arrow', () => {
       return answer(null, 1, '操作成功')
     })
     await open(bySn)
-    await button('打包完成').trigger('click')
+    // the button stays under the finger until the reload has drawn the packed order
+    const tapped = button('打包完成')
+    await tapped.trigger('click')
     await flushPromises()
-    await button('打包完成').trigger('click')
+    await tapped.trigger('click')
     await flushPromises()
     expect(calls('post64c72d06cd35a')).toHaveLength(1)
     drawn(packable)
