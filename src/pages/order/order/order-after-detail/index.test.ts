@@ -118,7 +118,7 @@ describe('decisions by state', () => {
     const heard = vi.fn()
     $on('onPageUpdata', heard)
     await open()
-    ctx.lifecycle('backPress', { from: 'backbutton' })
+    ctx.run('backPress', { from: 'backbutton' })
     $off('onPageUpdata', heard)
     expect(heard).toHaveBeenCalledWith({})
   })
