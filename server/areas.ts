@@ -6,7 +6,11 @@ import { homeArea } from './home.ts'
 import { pushArea } from './push.ts'
 import { logisticsArea } from './logistics.ts'
 import { evaluationsArea } from './evaluations.ts'
+import { goodsArea } from './goods.ts'
+import { messagesArea } from './messages.ts'
 import { walletArea } from './wallet.ts'
+import { chatArea } from './chat.ts'
+import { storeApplyArea } from './store-apply.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
@@ -18,5 +22,9 @@ export const areas: Area<any>[] = [
   pushArea,
   logisticsArea,
   evaluationsArea,
+  goodsArea,
+  messagesArea,
   walletArea,
+  chatArea,
+  storeApplyArea,
 ]

@@ -375,6 +375,7 @@ export function useOrderList(pageName: PageName) {
     pagingListNoListData: paging.pagingListNoListData,
     listDataLength: paging.listDataLength,
     isLoadInit: paging.isLoadInit,
+    pagingListFailed: paging.pagingListFailed,
     activeTab: computed(() => findTab(tabs.value, type.value)),
     pagingListToggle: paging.pagingListToggle,
     pagingListGetLists: paging.pagingListGetLists,
