@@ -45,6 +45,12 @@ test('from an evaluated order to the third page, reply, and see the reply after 
   await loadAll(page)
   await expect(screen(page).locator('.ev-list__title')).toHaveText(`用户评价(${total})`)
   expect((await api.journal('getEvalueList')).map((e) => e.body.page)).toEqual(['1', '2', '3'])
+  // the video plays full screen and closes
+  await screen(page).getByRole('button', { name: '播放视频' }).first().click()
+  const player = page.locator('.evaluate-one__player video')
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 5000 }).toBeGreaterThan(0)
+  await page.locator('.evaluate-one__player').getByRole('button', { name: '关闭' }).click()
+  await expect(player).toHaveCount(0)
   // anonymous customers are many, each with their own row
   expect(await screen(page).locator('.evaluate-one__name', { hasText: '匿名用户' }).count()).toBeGreaterThan(2)
 
