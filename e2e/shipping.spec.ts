@@ -152,3 +152,17 @@ test('the fake camera’s Code 128 label fills the courier number', async ({ api
     rmSync(dir, { recursive: true, force: true })
   }
 })
+
+test('shipping from the express list: the list below reloads and shows the order shipped', async ({ page, signIn, openApp }) => {
+  await signIn(page)
+  await openApp(page, 'pages/order/order/order-list/orderlistkd', { ordertype: 1 })
+  const row = page.locator(`.order-list:visible .list-card[data-sn="${shippable.order_sn}"]`)
+  await row.getByRole('button', { name: '确认发货' }).click()
+  await chooseCourier(page, '顺丰速运')
+  await ship(page).getByPlaceholder('请输入快递单号').fill('SF1400213377')
+  await save(page).click()
+  await sawToast(page, '发货成功')
+  await expect(page).toHaveURL(/orderlistkd/)
+  await expect(row.getByRole('button', { name: '查看物流' })).toBeVisible()
+  await expect(row.getByRole('button', { name: '确认发货' })).toHaveCount(0)
+})
