@@ -166,3 +166,16 @@ test('shipping from the express list: the list below reloads and shows the order
   await expect(row.getByRole('button', { name: '查看物流' })).toBeVisible()
   await expect(row.getByRole('button', { name: '确认发货' })).toHaveCount(0)
 })
+
+test('a refused camera says so and the number can still be typed', async ({ page, signIn, openApp }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
+  })
+  await signIn(page)
+  await openApp(page, SHIP, { order_sn: shippable.order_sn })
+  await ship(page).getByRole('button', { name: '扫码录入快递单号' }).click()
+  await sawToast(page, '无法打开相机，请允许使用相机后重试')
+  await expect(page.locator('.fu-scan-code')).toHaveCount(0)
+  await ship(page).getByPlaceholder('请输入快递单号').fill('SF1')
+  await expect(ship(page).getByPlaceholder('请输入快递单号')).toHaveValue('SF1')
+})
