@@ -122,6 +122,16 @@ async function applyTorch(track: MediaStreamTrack | undefined, on: boolean): Pro
   return true
 }
 
+/** A silent, inline video filling its box, for the camera's picture. */
+function cameraView(): HTMLVideoElement {
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+  return video
+}
+
 export function createBarcode(container: HTMLElement, options: BarcodeOptions): Barcode {
   const colour = options.frameColor ?? '#1DA7FF'
   const bar = options.scanbarColor ?? colour
@@ -129,11 +139,7 @@ export function createBarcode(container: HTMLElement, options: BarcodeOptions): 
   root.dataset.barcode = options.id
   root.className = 'fu-barcode'
   root.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#2a2f36;'
-  const video = document.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+  const video = cameraView()
   // the frame, the shade around it and the moving scan bar
   const frame = document.createElement('div')
   frame.className = 'fu-barcode__frame'
@@ -311,11 +317,7 @@ async function runScan(options: ScanCodeOptions): Promise<ScanCodeResult> {
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '扫码')
   root.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;overflow:hidden;'
-  const video = document.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+  const video = cameraView()
   const frame = document.createElement('div')
   frame.className = 'fu-scan-code__frame'
   frame.style.cssText =
