@@ -179,3 +179,17 @@ test('a refused camera says so and the number can still be typed', async ({ page
   await ship(page).getByPlaceholder('请输入快递单号').fill('SF1')
   await expect(ship(page).getByPlaceholder('请输入快递单号')).toHaveValue('SF1')
 })
+
+test('going back while the camera view is open closes it with the screen', async ({ page, signIn, openApp }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => new Promise(() => {})
+  })
+  await signIn(page)
+  await openApp(page, DETAIL, detailOf(shippable))
+  await page.getByRole('button', { name: '确认发货' }).click()
+  await ship(page).getByRole('button', { name: '扫码录入快递单号' }).click()
+  await expect(page.locator('.fu-scan-code')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/order-detail/)
+  await expect(page.locator('.fu-scan-code')).toHaveCount(0)
+})

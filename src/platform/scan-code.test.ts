@@ -18,7 +18,7 @@ vi.mock('@zxing/browser', () => ({
   },
 }))
 
-import { scanCode, ScanCodeError } from './scanner'
+import { closeScanCode, scanCode, ScanCodeError } from './scanner'
 
 function fakeStream() {
   const tracks = [{ stop: vi.fn() }, { stop: vi.fn() }]
@@ -72,6 +72,17 @@ describe('the code-scanning view', () => {
     open(stream)
     await vi.waitFor(() => tracks.forEach((t) => expect(t.stop).toHaveBeenCalled()))
     expect(view()).toBeNull()
+  })
+
+  it('a screen that unloads closes it', async () => {
+    const { tracks, stream } = fakeStream()
+    getUserMedia.mockResolvedValue(stream)
+    const done = scanCode()
+    await vi.waitFor(() => expect(zx.emit).toBeDefined())
+    closeScanCode()
+    await expect(done).rejects.toMatchObject({ reason: 'cancel' })
+    expect(view()).toBeNull()
+    tracks.forEach((t) => expect(t.stop).toHaveBeenCalled())
   })
 
   it('one scan at a time', async () => {

@@ -299,6 +299,12 @@ export class ScanCodeError extends Error {
 }
 
 let openScan: Promise<ScanCodeResult> | undefined
+let cancelOpen: (() => void) | undefined
+
+/** Closes an open code-scanning view (its scan ends as cancelled); for a screen that unloads. */
+export function closeScanCode(): void {
+  cancelOpen?.()
+}
 
 /**
  * The system's code-scanning screen: a full-screen camera view that reads one
@@ -341,6 +347,7 @@ async function runScan(options: ScanCodeOptions): Promise<ScanCodeResult> {
   let done = false
   const finish = () => {
     done = true
+    cancelOpen = undefined
     controls?.stop()
     stream?.getTracks().forEach((t) => t.stop())
     stream = undefined
@@ -349,11 +356,13 @@ async function runScan(options: ScanCodeOptions): Promise<ScanCodeResult> {
   }
 
   return new Promise<ScanCodeResult>((resolve, reject) => {
-    close.addEventListener('click', () => {
+    const cancel = () => {
       if (done) return
       finish()
       reject(new ScanCodeError('cancel'))
-    })
+    }
+    cancelOpen = cancel
+    close.addEventListener('click', cancel)
     void (async () => {
       try {
         if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('camera unavailable', 'NotSupportedError')
