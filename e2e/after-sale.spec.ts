@@ -105,3 +105,22 @@ test('after a lost answer the list shows what the server now holds', async ({ pa
   expect(await api.journal('agreeRefundMoney')).toHaveLength(1)
   expect(await toasts(page)).not.toContain('操作成功')
 })
+
+test('an after-sale notice opens its request, and a return agreed there reads "同意售后申请"', async ({ page, signIn, openApp, api, request }) => {
+  await signIn(page)
+  await openApp(page, 'pages/tab/home/home/index')
+  await expect.poll(async () => (await api.journal('post64cc557695eda')).length).toBeGreaterThan(0)
+  const cid = String((await api.journal('post64cc557695eda')).at(-1)!.body.cid)
+  await request.post('__double/push', {
+    data: { registration_id: cid, content: '您收到一笔售后申请,请点击查看', extras: { id: returnAsked.id, status: 0 } },
+  })
+  await page.locator('.push-banner').click()
+  await expect(page).toHaveURL(new RegExp(`order-after-detail/index\\?id=${returnAsked.id}`))
+  await detail(page).getByRole('button', { name: '同意退货' }).click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '确定同意退货？' })
+  await expect(dialog).toContainText('提示')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await sawToast(page, '操作成功')
+  expect(await api.lastBody('agreeRefundMoney')).toEqual({ rfid: String(returnAsked.id) })
+  await expect(state(page)).toContainText('同意售后申请')
+})
