@@ -18,12 +18,8 @@ const rows = (page: Page) => screen(page).locator('.ev-row')
 
 async function loadAll(page: Page) {
   for (let i = 0; i < 10 && (await rows(page).count()) < total; i++) {
-    await rows(page).last().scrollIntoViewIfNeeded()
-    await page.evaluate(() => {
-      const box = document.querySelector('.evalue')?.closest('[class*="page"]') as HTMLElement | null
-      const el = box ?? document.scrollingElement!
-      el.scrollTop = el.scrollHeight
-    })
+    // the list footer in view is the bottom of the page: the next page is asked for
+    await screen(page).locator('.fu-empty').scrollIntoViewIfNeeded()
     await page.waitForTimeout(300)
   }
   await expect(rows(page)).toHaveCount(total)
