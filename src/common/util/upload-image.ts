@@ -13,13 +13,14 @@ export interface UploadImageOptions {
   header?: Record<string, string | number>
 }
 
-interface UploadAnswer {
+export interface UploadAnswer {
   ok: boolean
   images: UploadedImage[]
   msg: string
 }
 
-function readAnswer(statusCode: number, text: string): UploadAnswer {
+/** An upload's answer: ok, the stored files {id, path}, the server's msg. */
+export function readAnswer(statusCode: number, text: string): UploadAnswer {
   let body: unknown
   try {
     body = JSON.parse(text)
