@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform/runtime'
 import { onKeyboardHeightChange, hideKeyboard as dropKeyboard, keyboardHeight } from '@/platform/keyboard'
 import { chooseImage as pickImage, MediaCancelled, type MediaSource } from '@/platform/media'
@@ -63,6 +63,8 @@ export interface OwnChatOptions {
 }
 
 const RETRY = { max: 3, delayMs: 2000 }
+/** Rows drawn at a time from a long history. */
+export const ROW_WINDOW = 40
 const RELINK_TITLE = '正在转接中...'
 const emojiForm = chatEmojiElement(CHAT_EMOJI_URL)
 
@@ -82,6 +84,9 @@ export function useOwnChat(options: OwnChatOptions) {
   const myuid = ref<string | number>('')
   const msgList = shallowRef<ChatRecord[]>([])
   const fromHistory = new WeakSet<ChatRecord>()
+  // Only the newest rows are drawn at first; older ones join as the list is scrolled up.
+  const shownFrom = ref(0)
+  const shownList = computed(() => (shownFrom.value ? msgList.value.slice(shownFrom.value) : msgList.value))
   const textMsg = ref('')
   const partnerServiceList = ref<QuickLabel[]>([])
   const bottomMargin = ref(0)
@@ -132,9 +137,21 @@ export function useOwnChat(options: OwnChatOptions) {
     }
     if (!shown.length) return shown
     msgList.value = [...msgList.value, ...shown]
+    if (shown.length > ROW_WINDOW) shownFrom.value = Math.max(0, msgList.value.length - ROW_WINDOW)
     scrollToBottom()
     if (flag !== 'helloMessage') writeCache(shown)
     return shown
+  }
+
+  /** Draws older rows once the list is scrolled near its top, keeping the rows in view in place. */
+  function showOlder(): void {
+    const box = options.scroller.value
+    if (!shownFrom.value || !box || box.scrollTop > 80) return
+    const fromEnd = box.scrollHeight - box.scrollTop
+    shownFrom.value = Math.max(0, shownFrom.value - ROW_WINDOW)
+    void nextTick(() => {
+      box.scrollTop = box.scrollHeight - fromEnd
+    })
   }
 
   function screenMsg(record: ChatRecord, flag = ''): void {
@@ -209,7 +226,10 @@ export function useOwnChat(options: OwnChatOptions) {
       // A reload after an agent took the chat replaces the history; greetings and
       // what was sent or received live stay after it.
       const live = replace ? msgList.value.filter((r) => !fromHistory.has(r)) : []
-      if (replace) msgList.value = []
+      if (replace) {
+        msgList.value = []
+        shownFrom.value = 0
+      }
       const records: ChatRecord[] = []
       let last = { id: Math.max(0, ...live.map((r) => r.id)) }
       for (const row of rows as ChatMessageData[]) {
@@ -406,6 +426,8 @@ export function useOwnChat(options: OwnChatOptions) {
     user,
     myuid,
     msgList,
+    shownList,
+    showOlder,
     textMsg,
     partnerServiceList,
     bottomMargin,
