@@ -41,7 +41,7 @@ const sections: BenchSection[] = [
         await p.page.waitForFunction(
           (n) => {
             const list = document.querySelector('[data-testid="chat-list"]') as HTMLElement | null
-            return !!list && Number(list.dataset.rows) >= n && [...list.querySelectorAll('.chat-row')].some((r) => r.textContent?.includes(`第 ${n} 条`))
+            return !!list && Number(list.dataset.rows) >= n && Array.from(list.querySelectorAll('.chat-row')).some((r) => r.textContent?.includes(`第 ${n} 条`))
           },
           ROWS,
           { timeout: 120_000, polling: 'raf' },
