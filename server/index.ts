@@ -21,6 +21,8 @@ export interface DoubleContext extends Registrar {
   reset(): void
   /** Upload records by id, filled by the upload endpoints and emptied on reset. */
   uploadsById: Map<number, UploadedFile>
+  /** Path of an uploaded picture by its id (set once uploads are installed). */
+  uploadPath?: (id: string) => string | undefined
 }
 
 function createSessions(): Sessions {

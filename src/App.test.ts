@@ -27,6 +27,7 @@ let app: VueApp
 async function launch(token = '') {
   localStorage.clear()
   if (token) localStorage.setItem('USER_TOKEN', JSON.stringify(token))
+  if (token) localStorage.setItem('USER_INFO', JSON.stringify({ id: 1 }))
   globals.token = ''
   globals.StatusBar = globals.CustomBar = globals.xinghao = undefined
   app = createApp(App)
@@ -51,9 +52,9 @@ describe('app lifecycle', () => {
     expect(globals).toMatchObject({ StatusBar: 24, CustomBar: 74, xinghao: '30' })
   })
 
-  it('watches sign-in changes only, not the value at launch', async () => {
+  it('connects a stored sign-in at launch, then follows sign-in changes', async () => {
     const store = await launch('tok')
-    expect(connectSocket).not.toHaveBeenCalled()
+    expect(connectSocket).toHaveBeenCalledOnce()
     store.logout()
     await nextTick()
     expect(closeSocketTask).toHaveBeenCalledOnce()
@@ -62,15 +63,19 @@ describe('app lifecycle', () => {
       else store.logout()
       await nextTick()
     }
-    expect(connectSocket).toHaveBeenCalledTimes(2)
+    expect(connectSocket).toHaveBeenCalledTimes(3)
     expect(closeSocketTask).toHaveBeenCalledTimes(2)
   })
 
-  it('opens the launch page on show, and again on each return to the foreground', async () => {
+  it('opens the launch page once over three returns to the foreground; a new text opens its page', async () => {
     vi.mocked(readLaunchArguments).mockReturnValue('corvane://open?path=/pages/a/index&goods_id=7')
     await launch()
     expect($urouter.navigateTo).toHaveBeenCalledWith({ url: '/pages/a/index', params: { goods_id: '7' } })
+    for (let i = 0; i < 3; i++) document.dispatchEvent(new Event('visibilitychange'))
+    expect($urouter.navigateTo).toHaveBeenCalledOnce()
+    vi.mocked(readLaunchArguments).mockReturnValue('corvane://open?path=/pages/b/index')
     document.dispatchEvent(new Event('visibilitychange'))
+    expect($urouter.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/b/index', params: {} })
     expect($urouter.navigateTo).toHaveBeenCalledTimes(2)
     vi.mocked(readLaunchArguments).mockReturnValue('')
   })
