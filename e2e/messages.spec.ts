@@ -14,6 +14,8 @@ test('signed out, the tab offers the sign-in', async ({ page, openApp }) => {
   await expect(page.getByText('消息内容是空的')).toBeVisible()
   await expect(page.getByText('~~暂无更多信息~~')).toBeVisible()
   await screenshot(page, 'message-tab-signed-out')
+  await page.getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/pages\/user\/login\/login-password\/index/)
 })
 
 test('signed in, the tab shows the categories with their unread counts and opens a notice list', async ({ page, signIn, openApp, api }) => {
@@ -84,4 +86,30 @@ test('a system notice opens its detail, drawn safely', async ({ page, signIn, op
   await expect(visible(page, '.detail__title')).toBeVisible()
   await expect(visible(page, '.detail__body')).toContainText('如有疑问请联系平台客服')
   await screenshot(page, 'message-detail')
+})
+
+test('conversations come over the app-wide socket and a new message, even under another page, brings a badge', async ({ page, signIn, openApp, request }) => {
+  await signIn(page)
+  await openApp(page, TAB)
+  const customer = visible(page, '.msg-row').filter({ hasText: '陈先生' })
+  await expect(customer).toBeVisible()
+  const before = Number((await customer.locator('.msg-badge').textContent().catch(() => '0')) || 0)
+  await screenshot(page, 'message-tab-conversations')
+
+  // Another page on top: the tab still hears the socket and asks again.
+  await visible(page, '.msg-row').filter({ hasText: '提现通知' }).click()
+  await expect(visible(page, '.notice').first()).toBeVisible()
+  const asked = async () => {
+    const { connections } = await (await request.get('__double/chat')).json()
+    return connections
+      .flatMap((c: { frames: { dir: string; text: string }[] }) => c.frames)
+      .filter((f: { dir: string; text: string }) => f.dir === 'in' && f.text.includes('getChatUsersList')).length
+  }
+  const asks = await asked()
+  const said = await request.post('__double/chat/say', { data: { merchant_id: 1, friend_id: 3002, content: '请问几点营业？' } })
+  expect(said.ok()).toBe(true)
+  await expect.poll(asked).toBeGreaterThan(asks)
+  await page.goBack()
+  await expect(customer.locator('.msg-badge')).toHaveText(String(before + 1))
+  await expect(customer).toContainText('请问几点营业？')
 })

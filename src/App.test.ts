@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, nextTick, type App as VueApp } from 'vue'
+import { createApp, h, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/runtime', () => ({ PageHost: { render: () => h('div') }, reLaunch: vi.fn(async () => undefined) }))
 vi.mock('@/platform/system', () => ({ detectPlatform: () => 'android', getSystemInfo: vi.fn(async () => ({ platform: 'android', statusBarHeight: 24 })) }))
@@ -54,14 +55,15 @@ describe('app lifecycle', () => {
 
   it('connects a stored sign-in at launch, then follows sign-in changes', async () => {
     const store = await launch('tok')
+    await flushPromises()
     expect(connectSocket).toHaveBeenCalledOnce()
     store.logout()
-    await nextTick()
+    await flushPromises()
     expect(closeSocketTask).toHaveBeenCalledOnce()
     for (const token of ['a', '', 'b']) {
       if (token) store.updateUserInfo({ id: 1, token })
       else store.logout()
-      await nextTick()
+      await flushPromises()
     }
     expect(connectSocket).toHaveBeenCalledTimes(3)
     expect(closeSocketTask).toHaveBeenCalledTimes(2)
