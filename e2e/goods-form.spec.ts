@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures.ts'
 import { recordToasts, toast } from './support/toasts.ts'
+import { seedGoods } from '../server/fixtures/goods.ts'
 
 // The goods form road: pictures, video, description, categories, a template and
 // its per-combination prices, publishing and editing, the template editor and its
@@ -8,8 +9,8 @@ import { recordToasts, toast } from './support/toasts.ts'
 
 const FORM = 'pages/tab/management/addGoods/index'
 const PREVIEW = 'pages/tab/management/goodsPreview/index'
-/** A seeded goods of the demo store (no specifications, three pictures). */
-const SEEDED = 401
+/** A seeded goods of the demo store sent the same city, without specifications, with three pictures. */
+const SEEDED = seedGoods().goods.find((g) => g.merchant_id === 1 && g.is_tc === 1 && !g.is_spec && g.img_list.length === 3 && g.freight_id)!.id
 
 // A 2×2 PNG; each test picture gets a different name.
 const PNG = Buffer.from(
@@ -105,7 +106,7 @@ test('a goods with pictures, video, description and priced combinations is publi
 
   await f.getByText('商品分类', { exact: true }).click()
   await confirmPicker(page) // 美食饮品 / 奶茶果汁
-  await expect(f.getByText('奶茶果汁')).toBeVisible()
+  await expect(f.locator('.add-goods__value', { hasText: '奶茶果汁' })).toBeVisible()
   await f.getByText('商品品牌', { exact: true }).click()
   await chooseInPicker(page, '晨光农场')
   await f.getByLabel('是否开启规格').click()

@@ -8,7 +8,7 @@ import {
   type NamedChoice,
   type SpecCombination,
   type SpecItem,
-} from '../src/common/wire/goods-form.ts'
+} from '../src/common/wire/goods.ts'
 
 // The goods form's endpoints: one goods for editing, saving new and edited goods
 // (into the same records the goods list reads), the pickers' lists, specification

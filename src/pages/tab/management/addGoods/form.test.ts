@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SpecCombination } from '@/common/wire/goods-form'
+import type { SpecCombination } from '@/common/wire/goods'
 import {
   commissionNotice,
   deliveryShown,
