@@ -69,7 +69,7 @@ function route(url: string) {
 let ctx: PageContext
 let w: VueWrapper | undefined
 
-const Editor = defineComponent({ props: ['htmlInfo'], setup: (props, { expose }) => (expose({ getHtml: () => props.htmlInfo }), () => h('div')) })
+const Editor = defineComponent({ props: { htmlInfo: { type: String, default: '' } }, setup: (props, { expose }) => (expose({ getHtml: () => props.htmlInfo }), () => h('div')) })
 const Slots = defineComponent({ setup: (_, { slots }) => () => h('div', [slots.content?.(), slots.right?.()]) })
 
 async function open(query: Query = {}) {
