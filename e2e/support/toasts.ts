@@ -18,3 +18,8 @@ export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (wi
 
 /** Passes once the page has shown `text` as a notice. */
 export const sawToast = (page: Page, text: string, timeout?: number) => expect.poll(() => toasts(page), { timeout }).toContain(text)
+
+/** The same, shaped like a locator's check. */
+export const toast = (page: Page, text: string) => ({
+  toBeVisible: (options?: { timeout?: number }) => sawToast(page, text, options?.timeout),
+})
