@@ -1,6 +1,7 @@
 import { areaList } from '@vant/area-data'
 import type { Area, Fields, Registrar } from './area.ts'
 import { fail, ok } from './envelope.ts'
+import { payPasswordMark } from './wallet.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, demoMerchant, userinfoOf, demoShop } from './fixtures/merchant.ts'
 
 // Sign-in, verification codes, agreements, the store record and the platform's
@@ -33,6 +34,8 @@ export interface AuthState {
   reviewing: string[]
   /** Issued codes by `${type}:${mobile}`. */
   codes: Map<string, { code: string; expires: number }>
+  /** Codes spent lately, by `${type}:${mobile}`: a later write may carry a code a check verified. */
+  spent?: Map<string, { code: string; at: number }>
   articles: Record<string, { title: string; content: string }>
   config: Record<string, unknown>
 }
@@ -136,6 +139,7 @@ export function takeCode(state: AuthState, mobile: unknown, type: string, code: 
   const issued = state.codes.get(key)
   if (!issued || issued.expires < now || issued.code !== text(code)) return false
   state.codes.delete(key)
+  ;(state.spent ??= new Map()).set(key, { code: issued.code, at: now })
   return true
 }
 
@@ -224,8 +228,10 @@ export const auth: Area<AuthState> = {
       const m = state().merchants.find((x) => x.id === merchantId)
       if (!m) return fail('店铺不存在', 2)
       const asked = text(body.partner_id)
-      if (asked && asked !== '0' && asked !== String(m.id)) return fail('无权查看该店铺', 2)
-      return ok({ ...m.shop })
+      // The chat screens name the chat's partner and the merchant as user_id: still the own profile.
+      const own = text(body.user_id) === String(m.id)
+      if (!own && asked && asked !== '0' && asked !== String(m.id)) return fail('无权查看该店铺', 2)
+      return ok({ ...m.shop, pay_password: payPasswordMark(r, m.id) })
     })
 
     // The profile's editable fields; the rest of the record is the platform's.
