@@ -9,11 +9,12 @@ import type { DoubleContext } from './index.ts'
 import { fail, ok } from './envelope.ts'
 import { regionNames, type AuthState } from './auth.ts'
 import { NO_STORE_PHONE, REVIEW_PHONE } from './auth.ts'
+import { ACCOUNT_TYPE } from '../src/common/wire/wallet.ts'
 import { BANK_CARD_ACCOUNT_TYPE, JOININ_STATE, REGISTER_STATUS, type ReviewRow, type StorePackage } from '../src/common/wire/store-apply.ts'
 
 export { NO_STORE_PHONE, REVIEW_PHONE }
 
-export const ACCOUNT_TYPES: Record<number, string> = { 1: '微信', 2: '支付宝', [BANK_CARD_ACCOUNT_TYPE]: '银行卡' }
+export const ACCOUNT_TYPES: Record<number, string> = { [ACCOUNT_TYPE.wechat]: '微信', [ACCOUNT_TYPE.alipay]: '支付宝', [BANK_CARD_ACCOUNT_TYPE]: '银行卡' }
 export const PACKAGES: StorePackage[] = [
   { id: 1, name: '初级店铺', money: '1000.00', goods_num: 100, merchant_ratio: 8 },
   { id: 2, name: '中级店铺', money: '2000.00', goods_num: 500, merchant_ratio: 6 },
