@@ -35,8 +35,8 @@ const sawToast = (page: Page, text: string) => expect.poll(() => toasts(page)).t
 
 /** Types digits on the visible password keyboard. */
 async function typeDigits(page: Page, digits: string) {
-  const keys = page.locator('.van-number-keyboard:visible')
-  for (const d of digits) await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).click()
+  const keys = page.locator('.password-pad__keys:visible')
+  for (const d of digits) await keys.getByRole('button', { name: d, exact: true }).click()
 }
 
 async function confirmDialog(page: Page, text: string) {
@@ -84,9 +84,10 @@ test('a detail list follows the chips and a chosen range', async ({ page, signIn
   expect(await api.lastBody('getMoneyDetail')).toMatchObject({ type: '3', start_data: '', end_data: '', merchant_id: '1' })
 
   await top(page).locator('.detail-filter__date').click()
-  const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /^\d+$/ })
-  await days.nth(0).click()
-  await days.nth(10).click()
+  const now = new Date()
+  const month = page.locator('.van-calendar__month', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` })
+  await month.locator('.van-calendar__day', { hasText: /^1$/ }).click()
+  await month.locator('.van-calendar__day', { hasText: /^11$/ }).click()
   await expect(top(page).locator('.detail-filter__range')).toHaveText(/^\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
   await expect(top(page).locator('.detail-chip--on')).toHaveCount(0)
   const body = await api.lastBody('getMoneyDetail')
