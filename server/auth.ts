@@ -203,7 +203,9 @@ export const auth: Area<AuthState> = {
       const m = state().merchants.find((x) => x.id === merchantId)
       if (!m) return fail('店铺不存在', 2)
       const asked = text(body.partner_id)
-      if (asked && asked !== '0' && asked !== String(m.id)) return fail('无权查看该店铺', 2)
+      // The chat screens name the chat's partner and the merchant as user_id: still the own profile.
+      const own = text(body.user_id) === String(m.id)
+      if (!own && asked && asked !== '0' && asked !== String(m.id)) return fail('无权查看该店铺', 2)
       return ok({ ...m.shop, pay_password: payPasswordMark(r, m.id) })
     })
 

@@ -19,6 +19,8 @@ export interface ServerOptions {
 export interface DoubleContext extends Registrar {
   app: FastifyInstance
   reset(): void
+  /** Path of an uploaded picture by its id (set once uploads are installed). */
+  uploadPath?: (id: string) => string | undefined
 }
 
 function createSessions(): Sessions {
