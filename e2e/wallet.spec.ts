@@ -205,7 +205,13 @@ test('a bank card added through the search, then unbound', async ({ page, signIn
   await form.getByRole('button', { name: '绑定' }).click()
   await sawToast(page, '添加成功')
   await expect(cards).toHaveCount(3)
-  expect(await api.lastBody('addcard')).toMatchObject({ account_name: '招商银行', account_id: '6214830000009999', is_lagel_person: '0', authorizationletter: '0' })
+  expect(await api.lastBody('addcard')).toMatchObject({
+    account_name: '招商银行',
+    account_id: '6214830000009999',
+    is_lagel_person: '0',
+    account_type: '3',
+    authorizationletter: '0',
+  })
   await expect(cards.nth(2).locator('.card__number')).toHaveText('**** **** **** 9999')
 
   await cards.nth(2).getByRole('button', { name: '解绑' }).click()
