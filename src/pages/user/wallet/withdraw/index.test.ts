@@ -46,7 +46,7 @@ function serve({ bound = 1, falg = 1, withdraw = answer(1, '提现申请已提�
 }
 
 async function open(): Promise<VueWrapper> {
-  const w = mount(Page, { global: { stubs: { ...kitStubs, 'fu-custom': true, 'pay-keyboard': keyboard } }, attachTo: document.body })
+  const w = mount(Page, { global: { stubs: { ...kitStubs, 'fu-custom': true, PayKeyboard: keyboard } }, attachTo: document.body })
   runHook('load', {})
   runHook('show')
   await flushPromises()
