@@ -80,6 +80,13 @@ test('a detail list follows the chips and a chosen range', async ({ page, signIn
   await top(page).getByRole('button', { name: '三个月' }).click()
   await expect.poll(() => rows.count()).toBeGreaterThan(week)
   expect(await api.lastBody('getMoneyDetail')).toMatchObject({ type: '3', start_data: '', end_data: '', merchant_id: '1' })
+  // The list's own box pages on as it reaches its end: three months hold 40 rows.
+  const box = top(page).locator('.fu-scroll')
+  for (let i = 0; i < 4 && (await rows.count()) < 40; i++) {
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(400)
+  }
+  await expect(rows).toHaveCount(40)
 
   await top(page).locator('.detail-filter__date').click()
   const now = new Date()
