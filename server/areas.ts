@@ -4,6 +4,7 @@ import { ordersArea } from './orders.ts'
 import { orderListsArea } from './order-lists.ts'
 import { homeArea } from './home.ts'
 import { pushArea } from './push.ts'
+import { settingsArea } from './settings.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
@@ -13,4 +14,5 @@ export const areas: Area<any>[] = [
   orderListsArea,
   homeArea,
   pushArea,
+  settingsArea,
 ]

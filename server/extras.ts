@@ -63,7 +63,9 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
       const ext = extname(f.filename).toLowerCase()
       const name = `${id}-${Date.now().toString(36)}${SAFE_EXT.test(ext) ? ext : ''}`
       uploads.set(name, { type: f.type || 'application/octet-stream', bytes: f.bytes })
-      return { id, path: `${origin}/upload/${name}` }
+      const path = `${origin}/upload/${name}`
+      ctx.uploads.set(id, path)
+      return { id, path }
     })
     return reply.send(ok(data, '上传成功'))
   }
@@ -79,6 +81,7 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
   app.post('/__double/reset', async () => {
     ctx.reset()
     uploads.clear()
+    ctx.uploads.clear()
     return ok(null)
   })
 

@@ -77,6 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DoubleCo
     },
     sessions,
     journal,
+    uploads: new Map(),
     reset: seedAll,
   }
 
