@@ -18,7 +18,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${port}`,
+    // The chat socket answers on the same port (see routeChat), so parallel runs never share one.
+    command: `npx tsx server/main.ts --port ${port} --chat-port off`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -28,8 +28,6 @@ export interface Registrar {
   sessions: Sessions
   /** Every call the double answered, newest last, for tests that check what the app sent. */
   journal: JournalEntry[]
-  /** Pictures uploaded so far: id → address, for endpoints that take picture ids. */
-  uploads: Map<number, string>
 }
 
 export interface JournalEntry {

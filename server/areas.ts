@@ -4,6 +4,13 @@ import { ordersArea } from './orders.ts'
 import { orderListsArea } from './order-lists.ts'
 import { homeArea } from './home.ts'
 import { pushArea } from './push.ts'
+import { logisticsArea } from './logistics.ts'
+import { evaluationsArea } from './evaluations.ts'
+import { goodsArea } from './goods.ts'
+import { messagesArea } from './messages.ts'
+import { walletArea } from './wallet.ts'
+import { chatArea } from './chat.ts'
+import { storeApplyArea } from './store-apply.ts'
 import { settingsArea } from './settings.ts'
 
 // One module per area of the platform; each seeds its own demo data.
@@ -14,5 +21,12 @@ export const areas: Area<any>[] = [
   orderListsArea,
   homeArea,
   pushArea,
+  logisticsArea,
+  evaluationsArea,
+  goodsArea,
+  messagesArea,
+  walletArea,
+  chatArea,
+  storeApplyArea,
   settingsArea,
 ]

@@ -1,5 +1,6 @@
 import type { Area, Fields, Registrar } from './area.ts'
 import { fail, ok } from './envelope.ts'
+import { payPasswordMark } from './wallet.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, demoMerchant, userinfoOf, demoShop } from './fixtures/merchant.ts'
 
 // Sign-in, verification codes, agreements, the store record and the platform's
@@ -39,6 +40,8 @@ export interface AuthState {
   codes: Map<string, { code: string; expires: number }>
   /** Bound-phone codes checked by PostUserCheckVerifyCode, by mobile, not yet spent. */
   verified: Map<string, { code: string; expires: number }>
+  /** Codes spent lately, by `${type}:${mobile}`: a later write may carry a code a check verified. */
+  spent?: Map<string, { code: string; at: number }>
   articles: Record<string, { title: string; content: string }>
   config: Record<string, unknown>
 }
@@ -119,6 +122,7 @@ export function takeCode(state: AuthState, mobile: unknown, type: string, code: 
   const issued = state.codes.get(key)
   if (!issued || issued.expires < now || issued.code !== text(code)) return false
   state.codes.delete(key)
+  ;(state.spent ??= new Map()).set(key, { code: issued.code, at: now })
   return true
 }
 
@@ -229,8 +233,10 @@ export const auth: Area<AuthState> = {
       const m = state().merchants.find((x) => x.id === merchantId)
       if (!m) return fail('店铺不存在', 2)
       const asked = text(body.partner_id)
-      if (asked && asked !== '0' && asked !== String(m.id)) return fail('无权查看该店铺', 2)
-      return ok({ ...m.shop })
+      // The chat screens name the chat's partner and the merchant as user_id: still the own profile.
+      const own = text(body.user_id) === String(m.id)
+      if (!own && asked && asked !== '0' && asked !== String(m.id)) return fail('无权查看该店铺', 2)
+      return ok({ ...m.shop, pay_password: payPasswordMark(r, m.id) })
     })
 
     r.post(

@@ -8,6 +8,7 @@ import type { DoubleContext, ServerOptions } from './index.ts'
 import type { Fields } from './area.ts'
 import { fail, ok } from './envelope.ts'
 import { demoMerchant, userinfoOf } from './fixtures/merchant.ts'
+import { applicationOf, type StoreApplyState } from './store-apply.ts'
 
 // Everything beside the endpoint table: the built app, uploads, and the test
 // controls under /__double (a double-only surface; the app never calls it).
@@ -27,6 +28,8 @@ const SAFE_EXT = /^\.[a-z0-9]{1,5}$/
 export async function installExtras(ctx: DoubleContext, options: ServerOptions): Promise<void> {
   const { app } = ctx
   const uploads = new Map<string, Stored>()
+  const pathById = new Map<string, string>()
+  ctx.uploadPath = (id) => pathById.get(id)
   let nextId = 1
 
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20, fields: 50 } })
@@ -54,7 +57,9 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
       body: { ...fields, [UPLOAD_FIELD]: received.map((f) => f.filename) },
       headers: req.headers,
     })
-    if (ctx.sessions.merchantOf(token) === undefined) return reply.send(fail('登录失效', '-201'))
+    // A store applicant uploads with its application pair instead of a token.
+    const applicant = applicationOf(ctx.state<StoreApplyState>('storeApply'), req)
+    if (ctx.sessions.merchantOf(token) === undefined && !applicant) return reply.send(fail('登录失效', '-201'))
     if (!received.length) return reply.send(fail('请选择文件'))
 
     const origin = `${req.protocol}://${req.host}`
@@ -63,9 +68,8 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
       const ext = extname(f.filename).toLowerCase()
       const name = `${id}-${Date.now().toString(36)}${SAFE_EXT.test(ext) ? ext : ''}`
       uploads.set(name, { type: f.type || 'application/octet-stream', bytes: f.bytes })
-      const path = `${origin}/upload/${name}`
-      ctx.uploads.set(id, path)
-      return { id, path }
+      pathById.set(String(id), `${origin}/upload/${name}`)
+      return { id, path: `${origin}/upload/${name}` }
     })
     return reply.send(ok(data, '上传成功'))
   }
@@ -81,7 +85,7 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
   app.post('/__double/reset', async () => {
     ctx.reset()
     uploads.clear()
-    ctx.uploads.clear()
+    pathById.clear()
     return ok(null)
   })
 

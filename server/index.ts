@@ -19,6 +19,8 @@ export interface ServerOptions {
 export interface DoubleContext extends Registrar {
   app: FastifyInstance
   reset(): void
+  /** Path of an uploaded picture by its id (set once uploads are installed). */
+  uploadPath?: (id: string) => string | undefined
 }
 
 function createSessions(): Sessions {
@@ -77,7 +79,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DoubleCo
     },
     sessions,
     journal,
-    uploads: new Map(),
     reset: seedAll,
   }
 

@@ -186,10 +186,45 @@ export function countsOf(orders: OrderRecord[], refunds: AfterSaleRecord[]) {
   }
 }
 
-/** An after-sale record as the list rows read it. */
-function toAfterSaleRow(r: AfterSaleRecord) {
+/** An after-sale record as the list rows read it, with its order's own state. */
+function toAfterSaleRow(r: AfterSaleRecord, order: OrderRecord | undefined) {
   const { merchant_id: _m, create_at: _c, ...rest } = r
-  return { ...rest, goods: { ...r.goods }, order_list: r.order_list.map((g) => ({ ...g })) }
+  return {
+    ...rest,
+    ...(order ? { order_status: order.status } : {}),
+    goods: { ...r.goods },
+    order_list: r.order_list.map((g) => ({ ...g })),
+  }
+}
+
+/** The after-sale detail's record: the row plus the order's address and data and the goods lines. */
+export function toAfterSaleDetail(r: AfterSaleRecord, order: OrderRecord | undefined) {
+  const a = order?.addressInfo
+  const line = order?.goods.find((g) => g.id === r.order_goods_id)
+  return {
+    ...toAfterSaleRow(r, order),
+    order_info: {
+      receiver_name: a?.receiver_name ?? '',
+      receiver_mobile: a?.receiver_mobile ?? '',
+      province: a?.province ?? '',
+      city: a?.city ?? '',
+      district: a?.district ?? '',
+      receiver_address: a?.receiver_address ?? '',
+      order_sn: r.order_sn,
+      payable_money: order?.payable_money ?? r.payable_money,
+      pay_time: order?.orderInfo.pay_time ?? '',
+    },
+    goods_info: [
+      {
+        goods_thumb: r.goods_thumb,
+        goods_name: r.goods_name,
+        sku_name: r.sku_name,
+        num: r.num,
+        shop_price: r.goods.shop_price,
+        goods_money: line?.goods_money ?? r.goods_money,
+      },
+    ],
+  }
 }
 
 const AMOUNT_MSG: Record<RefundAmountProblem, string> = {
@@ -266,9 +301,18 @@ export const orderListsArea: Area<OrderListsState> = {
       return ok({ ...page, data: page.data.map(toOrderListRow) }, '获取成功')
     })
 
+    const orderOf = (r: AfterSaleRecord) => orders().orders.find((o) => o.aid === r.order_id)
+
     r.post('getGoodsAfterSale', (call) => {
       const page = paginate(listRefunds(refunds(call), call.body), call.body.page, call.body.page_size)
-      return ok({ ...page, data: page.data.map(toAfterSaleRow) }, '获取成功')
+      return ok({ ...page, data: page.data.map((x) => toAfterSaleRow(x, orderOf(x))) }, '获取成功')
+    })
+
+    r.post('getGoodsAfterSaleDetaile', (call) => {
+      const id = text(call.body.refund_id).trim()
+      const rec = refunds(call).find((x) => String(x.id) === id)
+      if (!rec) return fail('售后记录不存在')
+      return ok([toAfterSaleDetail(rec, orderOf(rec))], '获取成功')
     })
 
     r.post('shop_delete_order', (call) => {

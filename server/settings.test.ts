@@ -118,7 +118,7 @@ describe('help and feedback', () => {
   })
 
   it('an accepted one heads the history with its pictures', async () => {
-    double.uploads.set(7, 'http://x/upload/7.png')
+    double.uploadPath = (id) => (id === '7' ? 'http://x/upload/7.png' : undefined)
     expect((await post('feedbackAdd', { body: '字'.repeat(300), type: 2, thumb: '7', user_type: 1 })).code).toBe(1)
     const [row] = (await post('myFeedback', { page: 1, user_type: 1 })).data.data
     expect(row).toMatchObject({ body: '字'.repeat(300), type: '使用问题', thumb: ['http://x/upload/7.png'], replay: '' })

@@ -1,4 +1,5 @@
 import type { Area, Fields, Registrar } from './area.ts'
+import type { DoubleContext } from './index.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import { PASSWORD, PHONE, markVerified, takeCode, takeVerified, type AuthState, type Merchant } from './auth.ts'
 import {
@@ -211,7 +212,7 @@ export const settingsArea: Area<SettingsState> = {
       if (ids.length > FEEDBACK_MAX_PICTURES) return fail(`最多上传${FEEDBACK_MAX_PICTURES}张图片`, 2)
       const pictures: string[] = []
       for (const id of ids) {
-        const path = r.uploads.get(Number(id))
+        const path = (r as DoubleContext).uploadPath?.(id)
         if (!/^\d+$/.test(id) || !path) return fail('图片不存在', 2)
         pictures.push(path)
       }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, nextTick, type App as VueApp } from 'vue'
+import { createApp, h, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/runtime', () => ({ PageHost: { render: () => h('div') }, reLaunch: vi.fn(async () => undefined) }))
 vi.mock('@/platform/system', () => ({ detectPlatform: () => 'android', getSystemInfo: vi.fn(async () => ({ platform: 'android', statusBarHeight: 24 })) }))
@@ -27,6 +28,7 @@ let app: VueApp
 async function launch(token = '') {
   localStorage.clear()
   if (token) localStorage.setItem('USER_TOKEN', JSON.stringify(token))
+  if (token) localStorage.setItem('USER_INFO', JSON.stringify({ id: 1 }))
   globals.token = ''
   globals.StatusBar = globals.CustomBar = globals.xinghao = undefined
   app = createApp(App)
@@ -51,26 +53,31 @@ describe('app lifecycle', () => {
     expect(globals).toMatchObject({ StatusBar: 24, CustomBar: 74, xinghao: '30' })
   })
 
-  it('watches sign-in changes only, not the value at launch', async () => {
+  it('connects a stored sign-in at launch, then follows sign-in changes', async () => {
     const store = await launch('tok')
-    expect(connectSocket).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(connectSocket).toHaveBeenCalledOnce()
     store.logout()
-    await nextTick()
+    await flushPromises()
     expect(closeSocketTask).toHaveBeenCalledOnce()
     for (const token of ['a', '', 'b']) {
       if (token) store.updateUserInfo({ id: 1, token })
       else store.logout()
-      await nextTick()
+      await flushPromises()
     }
-    expect(connectSocket).toHaveBeenCalledTimes(2)
+    expect(connectSocket).toHaveBeenCalledTimes(3)
     expect(closeSocketTask).toHaveBeenCalledTimes(2)
   })
 
-  it('opens the launch page on show, and again on each return to the foreground', async () => {
+  it('opens the launch page once over three returns to the foreground; a new text opens its page', async () => {
     vi.mocked(readLaunchArguments).mockReturnValue('corvane://open?path=/pages/a/index&goods_id=7')
     await launch()
     expect($urouter.navigateTo).toHaveBeenCalledWith({ url: '/pages/a/index', params: { goods_id: '7' } })
+    for (let i = 0; i < 3; i++) document.dispatchEvent(new Event('visibilitychange'))
+    expect($urouter.navigateTo).toHaveBeenCalledOnce()
+    vi.mocked(readLaunchArguments).mockReturnValue('corvane://open?path=/pages/b/index')
     document.dispatchEvent(new Event('visibilitychange'))
+    expect($urouter.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/b/index', params: {} })
     expect($urouter.navigateTo).toHaveBeenCalledTimes(2)
     vi.mocked(readLaunchArguments).mockReturnValue('')
   })

@@ -10,11 +10,14 @@ import { installRuntime } from '@/platform/runtime'
 import { detectPlatform } from '@/platform/system'
 import { preloadUi } from '@/platform/ui'
 import { privacyAccepted } from '@/platform/runtime/privacy-state'
+import storage from '@/platform/storage'
+import { USER_TOKEN, usableToken } from '@/common/store/session'
 import '@/styles/base.css'
 
 // The entry page and the page it will open load alongside start-up rather than one after the other.
 function preloadFirstPages(): void {
-  const signedIn = !!localStorage.getItem('USER_TOKEN') && localStorage.getItem('USER_TOKEN') !== '""'
+  // through the storage module: where site data is blocked, reading it throws
+  const signedIn = usableToken(storage.get(USER_TOKEN))
   const next = signedIn ? 'pages/tab/home/home/index' : 'pages/user/login/login-password/index'
   for (const route of ['pages/tab/init/init/index', next]) void pageLoader(route)?.().catch(() => undefined)
 }

@@ -19,7 +19,9 @@ export const API_BASE_URL = product_host + '/api'
 export const UPLOAD_IMAGE_URL = product_host + '/api/v1/5d5fa8984f0c2'
 export const UPLOAD_VIDEO_URL = product_host + '/api/v1/5fc615f7da92b'
 export const IMG_BASE_URL = product_host + '/upload/'
-export const WEBSOCKET: string = env.VITE_WEBSOCKET || `ws://${pageHost()}:32331/`
+/** The chat socket; secure from an https page, as a browser allows no other there. */
+export const WEBSOCKET: string =
+  env.VITE_WEBSOCKET || `${typeof location !== 'undefined' && location.protocol === 'https:' ? 'wss' : 'ws'}://${pageHost()}:32331/`
 /** Admin web host of the privacy-prompt links. */
 export const ADMIN_HOST: string = (env.VITE_ADMIN_HOST || product_host).replace(/\/+$/, '')
 /** Push gateway of the push stand-in. */

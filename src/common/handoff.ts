@@ -18,3 +18,36 @@ export function takeHandoff<T = unknown>(key: string): T | undefined {
 export function clearHandoffs(): void {
   held.clear()
 }
+
+// A larger hand-over (a preview's record) that must outlive a reload of the
+// receiving page: kept in this tab's session storage under a fresh id, which is
+// all that travels in the address. Read once, then gone.
+const SESSION_PREFIX = 'handoff:'
+
+export function handOffSession(value: unknown): string {
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`
+  try {
+    sessionStorage.setItem(SESSION_PREFIX + id, JSON.stringify(value))
+  } catch {
+    held.set(SESSION_PREFIX + id, value)
+  }
+  return id
+}
+
+export function takeSessionHandoff<T = unknown>(id: string): T | undefined {
+  const key = SESSION_PREFIX + id
+  if (held.has(key)) return takeHandoff<T>(key)
+  let raw: string | null = null
+  try {
+    raw = sessionStorage.getItem(key)
+    sessionStorage.removeItem(key)
+  } catch {
+    return undefined
+  }
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}

@@ -31,6 +31,20 @@ export function launchTarget(args: string | null | undefined): { url: string; pa
   return { url: query.path, params }
 }
 
+let opened = ''
+
+/**
+ * The page to open for the launch text on a show of the app: its target the first time
+ * a text is seen, then nothing while the text stays the same (a return to the foreground
+ * keeps the arguments the app was woken with). A new text opens its page again.
+ */
+export function takeLaunchTarget(args: string | null | undefined): { url: string; params: Params } | null {
+  const text = args ?? ''
+  if (text === opened) return null
+  opened = text
+  return launchTarget(text)
+}
+
 /** The browser stand-in for the system's launch arguments. */
 export function readLaunchArguments(search = typeof location === 'undefined' ? '' : location.search): string {
   return new URLSearchParams(search).get('launch') ?? ''

@@ -10,6 +10,7 @@ vi.mock('@/platform/runtime', async () => {
     switchTab: vi.fn(async () => undefined),
     navigateBack: vi.fn(async () => undefined),
     currentRoute: vi.fn(() => 'pages/user/login/login-password/index'),
+    getCurrentPages: vi.fn(() => [{ id: 1, route: 'pages/user/login/login-password/index', query: {}, isTab: false }]),
     routeInfo: vi.fn((route: string) => (route.includes('tab/my') ? { isTabBar: true } : { isTabBar: false })),
   }
 })
@@ -102,7 +103,29 @@ describe('openAddress', () => {
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tab/my/my/index')
   })
 
+  const DETAIL = 'pages/order/order/order-detail/index'
+  it.each([
+    ['the same order', { order_sn: 'A' }, '?order_sn=A', false],
+    ['another order', { order_sn: 'A' }, '?order_sn=B', true],
+    ['one more field', { order_sn: 'A' }, '?order_sn=A&back=1', true],
+    ['one field less', { order_sn: 'A', back: '1' }, '?order_sn=A', true],
+    ['no query over no query', {}, '', false],
+  ])('with a detail on top, the address of %s opens: %s', async (_name, topQuery, search, opens) => {
+    globals.token = 'tok'
+    vi.mocked(runtime.getCurrentPages).mockReturnValue([{ id: 2, route: DETAIL, query: topQuery, isTab: false }])
+    await openAddress('/' + DETAIL + search)
+    expect(vi.mocked(runtime.navigateTo).mock.calls.length).toBe(opens ? 1 : 0)
+  })
+
+  it('a tab on top is not switched to again, whatever its query', async () => {
+    globals.token = 'tok'
+    vi.mocked(runtime.getCurrentPages).mockReturnValue([{ id: 3, route: 'pages/tab/my/my/index', query: {}, isTab: true }])
+    await openAddress('/pages/tab/my/my/index?x=1')
+    expect(runtime.switchTab).not.toHaveBeenCalled()
+  })
+
   it('opens nothing more when, signed out, the guard leads to the sign-in page already shown', async () => {
+    vi.mocked(runtime.getCurrentPages).mockReturnValue([{ id: 1, route: 'pages/user/login/login-password/index', query: {}, isTab: false }])
     await openAddress(WALLET)
     expect(runtime.navigateTo).not.toHaveBeenCalled()
     expect(runtime.switchTab).not.toHaveBeenCalled()

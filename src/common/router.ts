@@ -63,14 +63,27 @@ export function setupRouter(needLoginPages: readonly string[]): Router {
   return $urouter
 }
 
+/** Two queries hold the same fields with the same texts. */
+function sameQuery(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k])
+}
+
 /**
  * Opens a page address from outside the app ("/pages/...?...", values encoded once):
- * only pages of the table, through the guard; tabs are switched to; a page that is
- * already shown is not opened again.
+ * only pages of the table, through the guard; tabs are switched to. The page on top is
+ * not opened again for its own address, but is for another query (order B's detail
+ * over order A's).
  */
 export function openAddress(address: string): Promise<void> {
   const { route, query } = runtime.parsePageUrl(address)
-  if (pathOf(guard('/' + route)) === '/' + runtime.currentRoute()) return Promise.resolve()
+  const target = guard('/' + route)
+  const pages = runtime.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (top && pathOf(target) === '/' + top.route) {
+    // the guard's sign-in page stands for the address: it is shown already
+    if (target !== '/' + route || runtime.routeInfo(route)?.isTabBar || sameQuery(query, top.query)) return Promise.resolve()
+  }
   if (runtime.routeInfo(route)?.isTabBar) return $urouter.switchTab('/' + route)
   return $urouter.navigateTo({ url: '/' + route, params: query })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 
-vi.mock('@/platform/runtime', () => ({ currentRoute: () => '', getCurrentPages: () => [], navigateBack: vi.fn(), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/runtime', () => ({ currentRoute: () => '', leftByBack: () => [], getCurrentPages: () => [], navigateBack: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('./router', () => ({ $urouter: { navigateTo: vi.fn() } }))
 
 import { installServices } from './services'

@@ -13,6 +13,13 @@ const FuPicker = defineAsyncComponent(() => import('./fu-picker/fu-picker.vue'))
 const FuPopup = defineAsyncComponent(() => import('./fu-popup/fu-popup.vue'))
 const FuEmpty = defineAsyncComponent(() => import('./fu-empty/fu-empty.vue'))
 const FuEmptyUi = defineAsyncComponent(() => import('./fu-empty-ui/fu-empty-ui.vue'))
+const FuTab = defineAsyncComponent(() => import('./fu-tab/fu-tab.vue'))
+// Quill itself loads inside the editor, once it is drawn.
+const FuEditor = defineAsyncComponent(() => import('./fu-editor/fu-editor.vue'))
+const FuScroll = defineAsyncComponent(() => import('./fu-scroll/fu-scroll.vue'))
+const FuCalendar = defineAsyncComponent(() => import('./fu-calendar/fu-calendar.vue'))
+const FuPaymentPassword = defineAsyncComponent(() => import('./fu-payment-password/fu-payment-password.vue'))
+const PayKeyboard = defineAsyncComponent(() => import('./pay-keyboard/pay-keyboard.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -24,6 +31,12 @@ export const kit = {
   'fu-loading': FuLoading,
   'fu-picker': FuPicker,
   'fu-html': FuHtml,
+  'fu-tab': FuTab,
+  'fu-editor': FuEditor,
+  'fu-scroll': FuScroll,
+  'fu-calendar': FuCalendar,
+  'fu-payment-password': FuPaymentPassword,
+  'pay-keyboard': PayKeyboard,
 } as const
 
 export function installKit(app: App): void {
@@ -31,8 +44,10 @@ export function installKit(app: App): void {
 }
 
 export { FuCustom, FuImage, FuPopup, FuEmpty, FuEmptyUi, FuNotwork, FuLoading, FuPicker }
+export type { TabItem } from './fu-tab/tabs'
 export type { PickerMode, PickerResult, FieldMap, RegionObj } from './fu-picker/picker'
 export type FuPickerInstance = InstanceType<typeof import('./fu-picker/fu-picker.vue')['default']>
+export type FuEditorInstance = InstanceType<typeof import('./fu-editor/fu-editor.vue')['default']>
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -45,5 +60,11 @@ declare module 'vue' {
     FuLoading: typeof FuLoading
     FuPicker: typeof import('./fu-picker/fu-picker.vue')['default']
     FuHtml: typeof import('./fu-html/fu-html.vue')['default']
+    FuTab: typeof import('./fu-tab/fu-tab.vue')['default']
+    FuEditor: typeof import('./fu-editor/fu-editor.vue')['default']
+    FuScroll: typeof import('./fu-scroll/fu-scroll.vue')['default']
+    FuCalendar: typeof import('./fu-calendar/fu-calendar.vue')['default']
+    FuPaymentPassword: typeof import('./fu-payment-password/fu-payment-password.vue')['default']
+    PayKeyboard: typeof import('./pay-keyboard/pay-keyboard.vue')['default']
   }
 }

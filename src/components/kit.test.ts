@@ -181,7 +181,9 @@ describe('fu-popup', () => {
 describe('fu-empty', () => {
   it.each([
     ['before the first answer', { isLoadInit: false, listDataLength: 0 }, 'none'],
-    ['first page failed', { isLoadInit: true, listDataLength: 0 }, 'none'],
+    ['first page failed', { isLoadInit: true, listDataLength: 0, pagingListFailed: true }, 'failed'],
+    ['first page refused', { isLoadInit: true, pagingListLoadedAll: true, listDataLength: 0, pagingListFailed: true }, 'failed'],
+    ['a failed reset that kept its rows', { isLoadInit: true, listDataLength: 4, pagingListFailed: true }, 'more'],
     ['empty list', { isLoadInit: true, pagingListNoListData: true, pagingListLoadedAll: true, listDataLength: 0 }, 'empty'],
     ['more to come', { isLoadInit: true, listDataLength: 15 }, 'more'],
     ['all shown', { isLoadInit: true, pagingListLoadedAll: true, listDataLength: 20 }, 'all'],
@@ -193,6 +195,7 @@ describe('fu-empty', () => {
     [{ isLoadInit: true, pagingListLoadedAll: true, listDataLength: 3 }, '没有更多了'],
     [{ isLoadInit: true, listDataLength: 3 }, '加载中...'],
     [{ isLoadInit: true, pagingListNoListData: true, pagingListLoadedAll: true }, '暂无数据'],
+    [{ isLoadInit: true, pagingListLoadedAll: true, pagingListFailed: true }, '加载失败，下拉刷新重试'],
     [{ isLoadInit: true, pagingListNoListData: true, pagingListNoListDataText: '暂无订单' }, '暂无订单'],
   ])('shows %j as %s', (props, text) => {
     expect(mount(FuEmpty, { props }).text()).toBe(text)

@@ -265,3 +265,128 @@ export function createBarcode(container: HTMLElement, options: BarcodeOptions): 
 export function leaveFullscreen(): void {
   if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined)
 }
+
+// ---------------------------------------------------------------- code scanning screen
+
+/** Kinds a scan can read: courier labels (one-dimensional) and QR codes. */
+export type ScanKind = 'barCode' | 'qrCode'
+
+export interface ScanCodeOptions {
+  /** Kinds to read; both when absent. */
+  scanType?: ScanKind[]
+  /** Camera constraints; the back camera at 640×480 by default. */
+  video?: MediaTrackConstraints
+}
+
+export interface ScanCodeResult {
+  result: string
+  /** The code's format: "CODE_128", "EAN_13", "QR_CODE" … */
+  scanType: string
+}
+
+/** Why a scan ended without a code: the merchant closed it, or the camera could not be opened. */
+export class ScanCodeError extends Error {
+  constructor(readonly reason: 'cancel' | 'camera', readonly cause?: unknown) {
+    super(`scanCode:fail ${reason}`)
+    this.name = 'ScanCodeError'
+  }
+}
+
+let openScan: Promise<ScanCodeResult> | undefined
+
+/**
+ * The system's code-scanning screen: a full-screen camera view that reads one
+ * courier code (Code 128, Code 39, EAN) or QR code and closes. Every camera track
+ * is stopped when it closes, whatever the way. One scan at a time.
+ */
+export function scanCode(options: ScanCodeOptions = {}): Promise<ScanCodeResult> {
+  openScan ??= runScan(options).finally(() => (openScan = undefined))
+  return openScan
+}
+
+async function runScan(options: ScanCodeOptions): Promise<ScanCodeResult> {
+  const kinds = options.scanType ?? ['barCode', 'qrCode']
+  const root = document.createElement('div')
+  root.className = 'fu-scan-code'
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-label', '扫码')
+  root.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;overflow:hidden;'
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+  const frame = document.createElement('div')
+  frame.className = 'fu-scan-code__frame'
+  frame.style.cssText =
+    'position:absolute;left:50%;top:42%;width:80vw;max-width:380px;height:34vw;max-height:170px;transform:translate(-50%,-50%);' +
+    'border:2px solid #fff;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.5);pointer-events:none;'
+  const hint = document.createElement('p')
+  hint.textContent = '将快递单上的条形码放入框内，即可自动扫描'
+  hint.style.cssText = 'position:absolute;left:0;right:0;top:calc(42% + min(17vw, 85px) + 20px);margin:0;color:#fff;font-size:14px;text-align:center;'
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.textContent = '取消'
+  close.className = 'fu-scan-code__close'
+  close.style.cssText =
+    'position:absolute;left:50%;bottom:calc(48px + env(safe-area-inset-bottom));transform:translateX(-50%);padding:10px 36px;' +
+    'border:1px solid rgba(255,255,255,.7);border-radius:22px;background:rgba(0,0,0,.35);color:#fff;font-size:16px;cursor:pointer;'
+  root.append(video, frame, hint, close)
+  document.body.appendChild(root)
+
+  let stream: MediaStream | undefined
+  let controls: { stop(): void } | undefined
+  let done = false
+  const finish = () => {
+    done = true
+    controls?.stop()
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = undefined
+    video.srcObject = null
+    root.remove()
+  }
+
+  return new Promise<ScanCodeResult>((resolve, reject) => {
+    close.addEventListener('click', () => {
+      if (done) return
+      finish()
+      reject(new ScanCodeError('cancel'))
+    })
+    void (async () => {
+      try {
+        if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('camera unavailable', 'NotSupportedError')
+        const [zxing, library, s] = await Promise.all([
+          import('@zxing/browser'),
+          import('@zxing/library'),
+          navigator.mediaDevices.getUserMedia({
+            audio: false,
+            video: options.video ?? { facingMode: 'environment', width: { ideal: 640 }, height: { ideal: 480 } },
+          }),
+        ])
+        if (done) {
+          // closed while the camera was opening: never keep it
+          s.getTracks().forEach((t) => t.stop())
+          return
+        }
+        stream = s
+        const F = library.BarcodeFormat
+        const formats = [
+          ...(kinds.includes('barCode') ? [F.CODE_128, F.CODE_39, F.EAN_13, F.EAN_8] : []),
+          ...(kinds.includes('qrCode') ? [F.QR_CODE] : []),
+        ]
+        const hints = new Map<number, unknown>([[library.DecodeHintType.POSSIBLE_FORMATS, formats]])
+        const reader = new zxing.BrowserMultiFormatReader(hints as never, { delayBetweenScanAttempts: 40 })
+        controls = await reader.decodeFromStream(s, video, (result) => {
+          if (!result || done) return
+          finish()
+          resolve({ result: result.getText(), scanType: F[result.getBarcodeFormat()] ?? '' })
+        })
+        if (done) controls.stop()
+      } catch (e) {
+        if (done) return
+        finish()
+        reject(new ScanCodeError('camera', e))
+      }
+    })()
+  })
+}

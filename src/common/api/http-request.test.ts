@@ -16,6 +16,7 @@ vi.mock('@/platform/events', () => ({ $emit: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({
   getCurrentPages: vi.fn(() => []),
   currentRoute: vi.fn(() => ''),
+  leftByBack: vi.fn(() => []),
   navigateBack: vi.fn(async () => undefined),
   stopPullDownRefresh: vi.fn(),
 }))
@@ -222,29 +223,45 @@ describe('completion', () => {
     [['pages/tab/my/my/index', 'pages/user/login/login-password/index'], false],
     [['pages/tab/my/my/index', 'pages/user/login/login-code/index'], false],
   ])('401 with pages %j goes back: %s', async (stack, back) => {
+    signedIn()
     pages(...stack)
     answer(401)
     await client.post('/p').catch(() => undefined)
     expect(vi.mocked(runtime.navigateBack).mock.calls.length).toBe(back ? 1 : 0)
   })
 
-  it('every concurrent 401 runs the whole road', async () => {
+  it('calls failing with 401 together step back once for the one lost sign-in', async () => {
+    signedIn()
     pages('pages/tab/home/home/index', 'pages/a/a/index', 'pages/b/b/index')
     answer(401)
-    await Promise.allSettled([client.post('/p'), client.post('/q')])
+    await Promise.allSettled([client.post('/p'), client.post('/q'), client.post('/r')])
+    expect(runtime.navigateBack).toHaveBeenCalledTimes(1)
+    expect(vi.mocked($emit).mock.calls.filter(([n]) => n === 'appLoginOut')).toHaveLength(3)
+    // a later sign-in that is lost again steps back again
+    signedIn()
+    await client.post('/s').catch(() => undefined)
     expect(runtime.navigateBack).toHaveBeenCalledTimes(2)
-    expect(vi.mocked($emit).mock.calls.filter(([n]) => n === 'appLoginOut')).toHaveLength(2)
   })
 
-  it.each(['-201', '-202', '-203', -201, -202, -203])('code %j ends the sign-in and never settles', async (code) => {
+  it('431 ends the sign-in like 401', async () => {
+    signedIn()
+    pages('pages/tab/home/home/index', 'pages/order/order/order-detail/index')
+    answer(431)
+    const err = await client.post('/p').catch((e: unknown) => e)
+    expect(err).toEqual({ statusCode: 431, errMessage: '连接出错(431)!' })
+    expect(toast).toHaveBeenCalledWith('登录失效', { icon: 'none', position: 'bottom', duration: 1500 })
+    expect(globals.token).toBe('')
+    expect(runtime.navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it.each(['-201', '-202', '-203', -201, -202, -203])('code %j ends the sign-in and fails quietly', async (code) => {
     signedIn()
     pages('pages/tab/home/home/index')
     answer(200, { code, msg: 'expired', data: null })
-    const outcome = vi.fn()
-    client.post('/p').then(outcome, outcome)
-    await settle()
-    await settle()
-    expect(outcome).not.toHaveBeenCalled()
+    const err = await client.post('/p').catch((e: unknown) => e)
+    // a quiet failure: the caller's busy flags end, and it shows nothing of its own
+    expect(err).toEqual({ statusCode: 200, errMessage: '登录失效 请重新登录', quiet: true })
+    expect(toast).toHaveBeenCalledOnce()
     expect(toast).toHaveBeenCalledWith('登录失效 请重新登录', { icon: 'none' })
     expect([globals.token, globals.userInfo, localStorage.getItem('USER_TOKEN'), localStorage.getItem('USER_INFO')]).toEqual(['', {}, null, null])
     expect($urouter.navigateTo).toHaveBeenCalledWith('/pages/user/login/login-password/index')
@@ -292,6 +309,9 @@ describe('normaliseAnswer', () => {
     [{ code: 1, msg: 'ok', data: 2 }, { code: 1, msg: 'ok', data: 2 }],
     [{ code: 0, data: 2 }, { code: 0, msg: '', data: 2 }],
     [{ code: 0, msg: 12, data: 2 }, { code: 0, msg: '12', data: 2 }],
+    [{ code: 0, msg: { text: 'x' }, data: 2 }, { code: 0, msg: '服务器返回异常', data: 2 }],
+    [{ code: 0, msg: ['x'], data: 2 }, { code: 0, msg: '服务器返回异常', data: 2 }],
+    [{ code: 1, msg: null, data: 2 }, { code: 1, msg: '', data: 2 }],
     ['', { code: -1, msg: '服务器返回异常', data: '' }],
   ])('%j becomes %j', (body, expected) => {
     expect(normaliseAnswer(body)).toEqual(expected)

@@ -2,9 +2,11 @@ import http, { type HttpReport } from '@/platform/http'
 import { toast } from '@/platform/ui'
 import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateBack, stopPullDownRefresh } from '@/platform/runtime'
+import globals from '../globals'
 import { clearSignIn } from '../store/session'
 import { navigateToLogin } from '../util/navigate'
 import { codeIs } from '../util/code'
+import { BROKEN_ANSWER_TEXT, messageText } from '../util/message'
 import type { ApiResponse } from '../types'
 
 export type Header = Record<string, string | number>
@@ -22,6 +24,8 @@ export interface HttpResult<T = any> {
 export interface HttpFailure {
   statusCode: number
   errMessage: string
+  /** The client has already told the merchant (an expired sign-in): callers only free their controls. */
+  quiet?: true
 }
 
 /** What a cancelled call rejects with; `config` is the merged options. */
@@ -77,6 +81,9 @@ export function statusText(status: number): string {
 }
 
 const EXPIRED_CODES = ['-201', '-202', '-203']
+const EXPIRED_NOTICE = '登录失效 请重新登录'
+/** Statuses that end the sign-in: 431 is a token header the server will not read. */
+const SIGNED_OUT_STATUSES = [401, 431]
 
 /** Tops on which a 401 stays put: home, goods management, messages, personal centre. */
 const STAY_ON_401 = [
@@ -88,7 +95,7 @@ const STAY_ON_401 = [
 const SIGN_IN_PAGES = 'pages/user/login/'
 
 export const MALFORMED_ANSWER_CODE = -1
-export const MALFORMED_ANSWER_MSG = '服务器返回异常'
+export const MALFORMED_ANSWER_MSG = BROKEN_ANSWER_TEXT
 
 /** Screens read `code` and `msg`; a body without them becomes a plain failure. */
 export function normaliseAnswer(body: unknown): ApiResponse {
@@ -100,10 +107,7 @@ export function normaliseAnswer(body: unknown): ApiResponse {
   if (code === null || code === undefined || code === '') {
     return { ...answer, code: MALFORMED_ANSWER_CODE, msg: MALFORMED_ANSWER_MSG }
   }
-  if (typeof answer.msg !== 'string') {
-    return { ...answer, msg: answer.msg === undefined || answer.msg === null ? '' : String(answer.msg) }
-  }
-  return answer
+  return typeof answer.msg === 'string' ? answer : { ...answer, msg: messageText(answer.msg) }
 }
 
 function noop(): void {}
@@ -204,11 +208,13 @@ export class HttpRequest {
 
       if (status !== 200) {
         const text = statusText(status)
-        if (status === 401) {
+        if (SIGNED_OUT_STATUSES.includes(status)) {
+          // Several calls failing together end one sign-in: one back step, not one per call.
+          const hadSignIn = !!globals.token
           toast('登录失效', { icon: 'none', position: 'bottom', duration: 1500 })
           clearSignIn()
           $emit('appLoginOut', { msg: '用户退出登录了' })
-          backAfter401()
+          if (hadSignIn) backAfter401()
         } else {
           toast(text, { icon: 'none', position: 'bottom', duration: 1500 })
           $emit('netWorkError', { msg: '服务器太拥挤了~请您稍后重试' })
@@ -219,10 +225,11 @@ export class HttpRequest {
 
       result.data = normaliseAnswer(result.data)
       if (EXPIRED_CODES.some((c) => codeIs(result.data.code, c))) {
-        // The caller's paths never run: the sign-in page takes over.
-        toast('登录失效 请重新登录', { icon: 'none' })
+        // The sign-in page takes over; the caller only frees its busy flags and locks.
+        toast(EXPIRED_NOTICE, { icon: 'none' })
         clearSignIn()
         navigateToLogin()
+        reject({ statusCode: status, errMessage: EXPIRED_NOTICE, quiet: true })
         return
       }
       resolve(result)

@@ -11,7 +11,7 @@ vi.mock('@/platform/http', () => ({
   },
 }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/runtime', () => ({ getCurrentPages: () => [], currentRoute: () => '', navigateBack: vi.fn(), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/runtime', () => ({ getCurrentPages: () => [], currentRoute: () => '', leftByBack: () => [], navigateBack: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('../router', () => ({ $urouter: { navigateTo: vi.fn(async () => undefined) } }))
 
 import { $api, apiUrls } from './index'

@@ -39,7 +39,10 @@ vi.mock('@/common/api', () => {
   return { $api: { post: send('post'), get: send('get') } }
 })
 
+vi.mock('@/common/util/message', () => ({ $message: { info: vi.fn() } }))
+
 import { lastPage, pagedRows, usePagingList, type PagingListHost } from './paging_list'
+import { $message } from '@/common/util/message'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const page = (rows: unknown[], last_page?: unknown) => ({ code: 1, msg: '', data: { data: rows, last_page } })
@@ -73,6 +76,7 @@ beforeEach(() => {
   hooks.pullDown.length = 0
   hooks.reachBottom.length = 0
   hooks.stopPullDownRefresh.mockClear()
+  vi.mocked($message.info).mockClear()
   api.calls.length = 0
 })
 
@@ -147,32 +151,80 @@ describe('paging', () => {
     expect(list.pagingListLoadedAll.value).toBe(true)
   })
 
-  it('a failure of the first page still ends the first load', async () => {
+  it('a failure of the first page ends the first load in the failure state, not "no data"', async () => {
     const list = setup()
     load()
     await fail()
     expect(list.isLoadInit.value).toBe(true)
     expect(list.pagingListNoListData.value).toBe(false)
+    expect(list.pagingListFailed.value).toBe(true)
+    // the client has told the merchant; the list adds no notice of its own
+    expect($message.info).not.toHaveBeenCalled()
+    reachBottom()
+    await answer(page(rowsOf(2), 1))
+    expect(list.pagingListFailed.value).toBe(false)
+    expect(list.listDataLength.value).toBe(2)
   })
 
   it.each([
-    ['first page, no rows', 0, true],
-    ['a later page', 1, false],
-  ])('a code other than 1 on the %s ends paging quietly', async (_, pagesBefore, noData) => {
+    ['a refusal', { code: 0, msg: '系统繁忙', data: null }, '系统繁忙'],
+    ['an answer that is not JSON (made a failure by the client)', { code: -1, msg: '服务器返回异常', data: '<html>' }, '服务器返回异常'],
+  ])('%s of page 1 shows its msg and the failure state; pull-down retries', async (_, body, notice) => {
     const list = setup()
     load()
-    if (pagesBefore) {
-      await answer(page(rowsOf(2), 5))
-      reachBottom()
-    }
-    await answer({ code: 0, msg: '没有权限', data: null })
-    expect(list.pagingListLoadedAll.value).toBe(true)
-    expect(list.pagingListNoListData.value).toBe(noData)
-    expect(list.pagingListAllowLoadMore.value).toBe(true)
-    expect(list.pagingListPage.value).toBe(1 + pagesBefore)
+    await answer(body)
+    expect($message.info).toHaveBeenCalledWith(notice)
+    expect([list.pagingListFailed.value, list.pagingListNoListData.value, list.pagingListLoadedAll.value]).toEqual([true, false, true])
     reachBottom()
     await flush()
-    expect(api.calls).toHaveLength(1 + pagesBefore)
+    expect(api.calls).toHaveLength(1)
+    pullDown()
+    await answer(page([], 1))
+    expect([list.pagingListFailed.value, list.pagingListNoListData.value]).toEqual([false, true])
+  })
+
+  it('a refusal of a later page ends paging with its msg and keeps the rows', async () => {
+    const list = setup()
+    load()
+    await answer(page(rowsOf(2), 5))
+    reachBottom()
+    await answer({ code: 0, msg: '没有权限', data: null })
+    expect($message.info).toHaveBeenCalledWith('没有权限')
+    expect([list.pagingListLoadedAll.value, list.pagingListNoListData.value, list.pagingListFailed.value]).toEqual([true, false, false])
+    expect(list.pagingListPage.value).toBe(2)
+    expect(list.listDataLength.value).toBe(2)
+    reachBottom()
+    await flush()
+    expect(api.calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['is lost', () => fail()],
+    ['is refused', () => answer({ code: 0, msg: '系统繁忙', data: null })],
+  ])('a reset (a search) whose page 1 %s keeps the rows shown until a new page 1 arrives', async (_, failIt) => {
+    const list = setup()
+    load()
+    await answer(page(rowsOf(3), 2))
+    void list.pagingListToggle()
+    await failIt()
+    expect(list.listData.value.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(list.pagingListFailed.value).toBe(false)
+    // the next page 1 replaces them, it does not add to them
+    void list.pagingListToggle()
+    await answer(page(rowsOf(1, 9), 1))
+    expect(list.listData.value.map((r) => r.id)).toEqual([9])
+  })
+
+  it('after a lost page 1 that kept the old rows, reach-bottom asks page 1 again and replaces them', async () => {
+    const list = setup()
+    load()
+    await answer(page(rowsOf(3), 2))
+    void list.pagingListToggle()
+    await fail()
+    reachBottom()
+    await answer(page(rowsOf(2, 7), 2))
+    expect(api.calls.map((c) => c.fields.page)).toEqual([1, 1, 1])
+    expect(list.listData.value.map((r) => r.id)).toEqual([7, 8])
   })
 
   it('one request at a time', async () => {

@@ -3,6 +3,7 @@ import { $api, type HttpResult } from '../api'
 import { PAGE_SIZE } from '../config'
 import type { PagedList } from '../types'
 import { isOk } from '../util/code'
+import { $message } from '../util/message'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/runtime'
 
 // The paging list every list screen shares. The screen names its endpoint;
@@ -45,6 +46,8 @@ export interface PagingList<T = any> {
   listData: Ref<T[]>
   isLoadInit: Ref<boolean>
   isShowLoading: Ref<boolean>
+  /** Page 1 could not be loaded (refused, unreadable or lost) and no rows are shown: not "no data". */
+  pagingListFailed: Ref<boolean>
   listDataLength: ComputedRef<number>
   /** Asks for the next page; resolves when that request has ended (at once when nothing was asked). */
   pagingListGetLists: (cb?: () => void) => Promise<void>
@@ -92,11 +95,26 @@ export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList
   const listData = ref([]) as Ref<T[]>
   const isLoadInit = ref(false)
   const isShowLoading = host.isShowLoading ?? ref(false)
+  const pagingListFailed = ref(false)
   const listDataLength = computed(() => listData.value.length)
 
   // Bumped by every reset: an answer to a request sent before it belongs to
   // the old list (another tab, other filters) and is dropped.
   let generation = 0
+  // The rows a reset took away: they come back when the new page 1 fails, and
+  // stay until a page 1 arrives, so a failed search does not blank the list.
+  let previousRows: T[] = []
+  let showingPrevious = false
+
+  /** Page 1 failed: the rows from before the reset, else the failure state. */
+  function firstPageFailed(): void {
+    if (pagingListPage.value !== 1) return
+    if (!listData.value.length && previousRows.length) {
+      listData.value = previousRows
+      showingPrevious = true
+    }
+    pagingListFailed.value = listData.value.length === 0
+  }
 
   async function pagingListGetLists(cb?: () => void): Promise<void> {
     if (!pagingListAllowLoadMore.value || pagingListLoadedAll.value || pagingListNoListData.value) return
@@ -118,16 +136,21 @@ export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList
         let rows = pagedRows<T>(paged)
         if (host.pagingListResponseData) rows = host.pagingListResponseData(rows) ?? []
         const last = lastPage(paged)
-        listData.value = listData.value.concat(rows)
+        listData.value = showingPrevious ? rows : listData.value.concat(rows)
+        showingPrevious = false
+        previousRows = []
+        pagingListFailed.value = false
         pagingListAllowLoadMore.value = true
         if (pagingListPage.value >= last) pagingListLoadedAll.value = true
         if (pagingListPage.value === 1 && listData.value.length === 0) pagingListNoListData.value = true
         pagingListPage.value += 1
       } else {
-        // Quietly the end of this list until the next reset.
+        // The end of this list until the next reset; the merchant hears why, and a
+        // refused page 1 is a failure to load, never "no data".
         pagingListAllowLoadMore.value = true
         pagingListLoadedAll.value = true
-        if (pagingListPage.value === 1 && listData.value.length === 0) pagingListNoListData.value = true
+        $message.info(body?.msg)
+        firstPageFailed()
       }
       isLoadInit.value = true
       done = true
@@ -137,6 +160,7 @@ export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList
       isShowLoading.value = false
       pagingListAllowLoadMore.value = true
       isLoadInit.value = true
+      firstPageFailed()
     }
     if (done) cb?.()
   }
@@ -147,6 +171,9 @@ export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList
     pagingListAllowLoadMore.value = true
     pagingListNoListData.value = false
     pagingListLoadedAll.value = false
+    pagingListFailed.value = false
+    if (!showingPrevious && listData.value.length) previousRows = listData.value
+    showingPrevious = false
     listData.value = []
     return pagingListGetLists(cb)
   }
@@ -173,6 +200,7 @@ export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList
     listData,
     isLoadInit,
     isShowLoading,
+    pagingListFailed,
     listDataLength,
     pagingListGetLists,
     pagingListToggle,

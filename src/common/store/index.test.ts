@@ -36,7 +36,33 @@ describe('sign-in mutations', () => {
   })
 
   it.each([
+    ['no token', { id: 7 }, false],
+    ['an empty token', { id: 7, token: '' }, false],
+    ['a token with a line break', { id: 7, token: 'ab\r\nX-Evil: 1' }, false],
+    ['a token with a space', { id: 7, token: 'ab cd' }, false],
+    ['a token outside ASCII', { id: 7, token: 'tök' }, false],
+    ['a 200 kB token', { id: 7, token: 'a'.repeat(200_000) }, false],
+    ['no id', { token: 'tk' }, false],
+    ['id 0', { id: 0, token: 'tk' }, false],
+    ['an id that is no number', { id: 'abc', token: 'tk' }, false],
+    ['an id record', { id: { a: 1 }, token: 'tk' }, false],
+    ['id and token', { id: 7, token: 'tk-1' }, true],
+    ['id as digits', { id: '7', token: 'tk-1' }, true],
+  ])('updateUserInfo with %s', (_name, userinfo, kept) => {
+    const store = useStore()
+    expect(store.updateUserInfo(userinfo as never)).toBe(kept)
+    expect(store.isLogin).toBe(kept)
+    expect(localStorage.getItem('USER_TOKEN') !== null).toBe(kept)
+    expect(localStorage.getItem('USER_INFO') !== null).toBe(kept)
+  })
+
+  it.each([
     ['a record and a token', { id: 3 }, 'tk', { id: 3 }, true],
+    ['a token without a record', undefined, 'tk', {}, false],
+    ['a record without an id', { user_nickname: 'x' }, 'tk', {}, false],
+    ['a record kept as broken JSON text', '{"id":', 'tk', {}, false],
+    ['a token with a line break', { id: 3 }, 'a\nb', {}, false],
+    ['a token that is not text', { id: 3 }, 12345, {}, false],
     ['a record kept as JSON text', '{"id":4}', 'tk', { id: 4 }, true],
     ['nothing stored', undefined, undefined, {}, false],
     ['broken JSON text', '{id', '', {}, false],
@@ -48,6 +74,8 @@ describe('sign-in mutations', () => {
     expect(store.userInfo).toEqual(userInfo)
     expect(globals.userInfo).toEqual(userInfo)
     expect(store.isLogin).toBe(isLogin)
+    // a sign-in the app cannot use is dropped, not kept for the next launch
+    if (!isLogin) expect([localStorage.getItem('USER_TOKEN'), localStorage.getItem('USER_INFO')]).toEqual([null, null])
   })
 })
 

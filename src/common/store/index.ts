@@ -27,7 +27,8 @@ export interface Store extends StoreState {
   /** Page style made from the theme colour, for a screen's root `:style`. */
   readonly themeStyle: string
   initApp(): void
-  updateUserInfo(userinfo: MerchantUserInfo): void
+  /** False when the answer holds no usable sign-in: nothing is committed. */
+  updateUserInfo(userinfo: MerchantUserInfo): boolean
   updataShopInfo(shop: ShopProfile): void
   updateSocketOpen(open: boolean): void
   setBadge(count: number): void
@@ -55,8 +56,8 @@ export const useStore = defineStore('app', () => {
   function initApp(): void {
     restoreSignIn()
   }
-  function updateUserInfo(userinfo: MerchantUserInfo): void {
-    saveSignIn(userinfo)
+  function updateUserInfo(userinfo: MerchantUserInfo): boolean {
+    return saveSignIn(userinfo)
   }
   function updataShopInfo(shop: ShopProfile): void {
     shopInfo.value = shop ?? {}

@@ -7,6 +7,8 @@ import type { MerchantUserInfo } from '../types'
 
 export const USER_TOKEN = 'USER_TOKEN'
 export const USER_INFO = 'USER_INFO'
+/** Longer than any token the platform issues; a header this size is refused by servers. */
+export const TOKEN_MAX_LENGTH = 1024
 
 type UserRecord = MerchantUserInfo | Record<string, never>
 
@@ -22,20 +24,50 @@ function readRecord(value: unknown): UserRecord {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : {}
 }
 
-export function restoreSignIn(): void {
-  const token = storage.get<unknown>(USER_TOKEN)
-  globals.token = typeof token === 'string' ? token : ''
-  globals.userInfo = readRecord(storage.get(USER_INFO))
+/** A token the HTTP layer can send as a header: visible ASCII, of a sane length. */
+export function usableToken(token: unknown): token is string {
+  return typeof token === 'string' && token.length <= TOKEN_MAX_LENGTH && /^[\x21-\x7e]+$/.test(token)
 }
 
-/** The token goes to USER_TOKEN only; the record is kept without it. */
-export function saveSignIn(userinfo: MerchantUserInfo): void {
-  const { token, ...record } = userinfo ?? ({} as MerchantUserInfo)
-  const text = token === undefined || token === null ? '' : String(token)
-  globals.userInfo = record as MerchantUserInfo
+/** The merchant's id as every call sends it: a positive whole number, or its digits. */
+export function usableId(id: unknown): boolean {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0
+  return typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id)
+}
+
+/** A sign-in the app can work with: a record with a usable id and a sendable token. */
+export function usableSignIn(userinfo: unknown): boolean {
+  if (!userinfo || typeof userinfo !== 'object' || Array.isArray(userinfo)) return false
+  const { id, token } = userinfo as { id?: unknown; token?: unknown }
+  return usableId(id) && usableToken(typeof token === 'number' ? String(token) : token)
+}
+
+/** Launch: a stored sign-in comes back only when it is usable; anything else is dropped. */
+export function restoreSignIn(): void {
+  const token = storage.get<unknown>(USER_TOKEN)
+  const record = readRecord(storage.get(USER_INFO))
+  if (typeof token === 'string' && usableSignIn({ ...record, token })) {
+    globals.token = token
+    globals.userInfo = record
+  } else {
+    clearSignIn()
+  }
+}
+
+/**
+ * The token goes to USER_TOKEN only; the record is kept without it. Storage is
+ * written before the globals; where it cannot keep them the sign-in lasts for this
+ * run only. False (nothing committed) for a sign-in the app cannot use.
+ */
+export function saveSignIn(userinfo: MerchantUserInfo): boolean {
+  if (!usableSignIn(userinfo)) return false
+  const { token, ...record } = userinfo
+  const text = String(token)
   storage.set(USER_INFO, record)
-  globals.token = text
   storage.set(USER_TOKEN, text)
+  globals.userInfo = record as MerchantUserInfo
+  globals.token = text
+  return true
 }
 
 export function clearSignIn(): void {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { $message } from './message'
+import { $message, messageText } from './message'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 beforeEach(() => vi.clearAllMocks())
@@ -14,6 +14,23 @@ describe('$message', () => {
   ] as const)('info with %s', (_n, args, expected) => {
     $message.info(...(args as [string]))
     expect(toast).toHaveBeenCalledWith(...expected)
+  })
+
+  it.each([
+    ['text', '库存不足', '库存不足'],
+    ['a number', 12, '12'],
+    ['zero', 0, '0'],
+    ['a record', { error: 'x' }, '服务器返回异常'],
+    ['a list', ['a', 'b'], '服务器返回异常'],
+    ['a flag', true, '服务器返回异常'],
+    ['not a number', NaN, '服务器返回异常'],
+    ['null', null, ''],
+    ['empty text', '', ''],
+  ])('a msg that is %s reads %j', (_n, msg, text) => {
+    expect(messageText(msg)).toBe(text)
+    $message.info(msg)
+    if (text) expect(toast).toHaveBeenCalledWith(text, expect.anything())
+    else expect(toast).not.toHaveBeenCalled()
   })
 
   it.each([undefined, null, ''])('shows nothing for %j', (text) => {

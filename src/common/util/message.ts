@@ -3,16 +3,28 @@ import { hideLoading, showLoading, toast, type ToastPosition } from '@/platform/
 // Short notices. An empty text (a server answer without msg) shows nothing
 // rather than an empty bubble or "undefined".
 
-function shown(text: unknown): string {
-  return text === undefined || text === null ? '' : String(text)
+/** What the request client says of an answer it cannot read. */
+export const BROKEN_ANSWER_TEXT = '服务器返回异常'
+
+/**
+ * A server's `msg` as the merchant may see it: text as it is, a number as its digits,
+ * nothing when absent; a record, a list or a flag is a broken answer, never "[object Object]".
+ */
+export function messageText(msg: unknown): string {
+  if (typeof msg === 'string') return msg
+  if (msg === undefined || msg === null) return ''
+  if (typeof msg === 'number' && Number.isFinite(msg)) return String(msg)
+  return BROKEN_ANSWER_TEXT
 }
 
+const shown = messageText
+
 export const $message = {
-  info(text: string, options: { duration?: number; position?: ToastPosition } = {}): void {
+  info(text: unknown, options: { duration?: number; position?: ToastPosition } = {}): void {
     const t = shown(text)
     if (t) toast(t, { icon: 'none', duration: options.duration ?? 1500, position: options.position ?? 'middle' })
   },
-  success(text: string): void {
+  success(text: unknown): void {
     const t = shown(text)
     if (t) toast(t, { icon: 'success', duration: 1500 })
   },

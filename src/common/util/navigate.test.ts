@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/runtime', () => ({ currentRoute: () => '' }))
+vi.mock('@/platform/runtime', () => ({ currentRoute: () => '', leftByBack: () => [] }))
 vi.mock('../router', () => ({ $urouter: { navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) } }))
 
 import { handleJump, pageTarget } from './navigate'

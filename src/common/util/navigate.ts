@@ -1,13 +1,19 @@
 import { $urouter } from '../router'
 import { LOGIN_PAGE_URL } from '../config'
-import { currentRoute } from '@/platform/runtime'
+import { currentRoute, leftByBack } from '@/platform/runtime'
 
 const LOGIN_ROUTE = LOGIN_PAGE_URL.replace(/^\/+/, '')
+const SIGN_IN_PAGES = 'pages/user/login/'
 let openingLogin = false
 
-/** Opens the password sign-in page once, even when several expired calls ask at once. */
+/**
+ * Opens the password sign-in page once, even when several expired calls ask at once.
+ * A page the merchant came back to from the sign-in pages (店铺, 我的 signed out) does
+ * not open a second one: backing out of signing in is the merchant's choice.
+ */
 export function navigateToLogin(): void {
   if (openingLogin || currentRoute() === LOGIN_ROUTE) return
+  if (leftByBack().some((route) => route.startsWith(SIGN_IN_PAGES))) return
   openingLogin = true
   $urouter
     .navigateTo(LOGIN_PAGE_URL)

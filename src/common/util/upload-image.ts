@@ -1,4 +1,3 @@
-import { uploadFile } from '@/platform/transfer'
 import { UPLOAD_IMAGE_URL } from '../config'
 import globals from '../globals'
 import type { UploadedImage } from '../types'
@@ -13,13 +12,14 @@ export interface UploadImageOptions {
   header?: Record<string, string | number>
 }
 
-interface UploadAnswer {
+export interface UploadAnswer {
   ok: boolean
   images: UploadedImage[]
   msg: string
 }
 
-function readAnswer(statusCode: number, text: string): UploadAnswer {
+/** An upload's answer: ok, the stored files {id, path}, the server's msg. */
+export function readAnswer(statusCode: number, text: string): UploadAnswer {
   let body: unknown
   try {
     body = JSON.parse(text)
@@ -46,6 +46,16 @@ export class UploadImage {
     const list: UploadedImage[] = []
     let failure: string | null = null
     if (paths.length) $message.loading('上传中')
+    // The transfer code loads with the first upload, not with the first screen.
+    let uploadFile: typeof import('@/platform/transfer').uploadFile
+    try {
+      ;({ uploadFile } = await import('@/platform/transfer'))
+    } catch {
+      if (paths.length) $message.hideLoading()
+      $message.info('图片上传失败')
+      options.complete([])
+      return
+    }
     for (let i = 0; i < paths.length; i++) {
       try {
         const { promise } = uploadFile({

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => ({ modal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/runtime', () => ({ currentRoute: vi.fn(() => 'pages/tab/home/home/index') }))
+vi.mock('@/platform/runtime', () => ({ currentRoute: vi.fn(() => 'pages/tab/home/home/index'), leftByBack: vi.fn(() => []) }))
 vi.mock('../router', () => ({ $urouter: { navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) } }))
 
 import { $util, resetTiming } from './util'
 import { modal } from '@/platform/ui'
-import { currentRoute } from '@/platform/runtime'
+import { currentRoute, leftByBack } from '@/platform/runtime'
 import { $urouter } from '../router'
 import { useStore } from '../store'
 import globals from '../globals'
@@ -130,6 +130,18 @@ describe('navigateToLogin and actionAuth', () => {
     vi.mocked(currentRoute).mockReturnValueOnce('pages/user/login/login-password/index')
     $util.navigateToLogin()
     expect($urouter.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [['pages/user/login/login-password/index'], 0],
+    [['pages/user/login/login-code/index'], 0],
+    [['pages/order/order/order-detail/index'], 1],
+    [[], 1],
+  ])('on a show reached by back from %j opens sign-in %i times', async (left, opens) => {
+    vi.mocked(leftByBack).mockReturnValueOnce(left)
+    $util.navigateToLogin()
+    await flush()
+    expect($urouter.navigateTo).toHaveBeenCalledTimes(opens)
   })
 
   it.each([

@@ -1,7 +1,17 @@
-import { ref, type Ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
+import { $api, apiUrls } from '@/common/api'
+import type { ApiKey } from '@/common/api/urls'
+import { $message } from '@/common/util'
+import { isOk } from './code'
 
-// One write at a time: a tap while an earlier write (or its confirmation) is
-// still out does nothing, so a double tap sends once.
+// One write at a time. The lock holds from the tap until the screen shows what
+// the write changed: its popup has closed and the reload after it has been drawn.
+// Opening at the answer would leave the button under a closing popup (and the row
+// not yet reloaded) open to a second tap that sends the write again.
+
+/** How long a popup takes to close (the kit's transition). */
+export const POPUP_CLOSE_MS = 300
+
 export interface WriteLock {
   busy: Ref<boolean>
   /** Runs `work` unless a write is out; resolves false when it was refused. */
@@ -23,4 +33,62 @@ export function createWriteLock(): WriteLock {
       return true
     },
   }
+}
+
+/** done: carried out; refused: the server said no (its msg shown); lost: no answer came. */
+export type WriteResult = 'done' | 'refused' | 'lost'
+
+export interface WriteStep {
+  key: ApiKey
+  fields: Record<string, unknown>
+  /** Reads the record or the list again; resolves once the new state is in. */
+  reload: () => Promise<unknown> | unknown
+  /**
+   * Runs on success before the reload (the notice, closing a popup, forgetting
+   * its record). Return true when a popup closes, so the lock waits for it.
+   */
+  onDone?: () => boolean | void
+  /** Notice on success; '' for none. */
+  successText?: string
+  /** Name in diagnostic lines. */
+  tag?: string
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+async function settle(reload: WriteStep['reload']): Promise<void> {
+  try {
+    await reload()
+  } catch {
+    // a failed reload has said so itself
+  }
+  await nextTick()
+}
+
+/**
+ * Posts one write and brings the screen up to date. A refusal shows its `msg` and
+ * changes nothing; a lost answer (the request client has shown its notice) reloads
+ * once, quietly: the server may have carried the write out, and the screen must not
+ * keep offering what it no longer can.
+ */
+export async function sendWrite(step: WriteStep): Promise<WriteResult> {
+  let res
+  try {
+    res = await $api.post(apiUrls[step.key], step.fields)
+  } catch (err) {
+    // status only: the error carries the fields sent
+    const e = err as { statusCode?: number } | null
+    console.warn(`[${step.tag ?? 'write'}] ${step.key} failed`, e?.statusCode ?? '')
+    await settle(step.reload)
+    return 'lost'
+  }
+  if (!isOk(res.data?.code)) {
+    $message.info(res.data?.msg)
+    return 'refused'
+  }
+  const text = step.successText ?? '操作成功'
+  if (text) $message.info(text)
+  const closing = step.onDone?.() === true
+  await Promise.all([closing ? wait(POPUP_CLOSE_MS) : undefined, settle(step.reload)])
+  return 'done'
 }

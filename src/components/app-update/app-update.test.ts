@@ -203,6 +203,9 @@ describe('elsewhere', () => {
     expect(openUpdateLink).toHaveBeenCalledWith('https://apps.example.com/corvane')
     expect(downloadFile).not.toHaveBeenCalled()
     expect(w.vm.isShow).toBe(true)
+    // the notes it was given, and none of its own
+    expect(w.find('.app-update__content').exists()).toBe(false)
+    expect(document.body.textContent).not.toContain('修复了一些问题')
   })
 })
 

@@ -3,6 +3,8 @@ export interface ListFlags {
   pagingListNoListData?: boolean
   listDataLength?: number
   isLoadInit?: boolean
+  /** Page 1 could not be loaded: a retry is offered instead of "no data". */
+  pagingListFailed?: boolean
 }
 
 /**
@@ -10,9 +12,12 @@ export interface ListFlags {
  * failed first page, the list shows nothing here: the loading indicator or a
  * pull-down covers it.
  */
-export type ListEnd = 'none' | 'more' | 'all' | 'empty'
+export const FAILED_TEXT = '加载失败，下拉刷新重试'
+
+export type ListEnd = 'none' | 'more' | 'all' | 'empty' | 'failed'
 
 export function listEnd(f: ListFlags): ListEnd {
+  if (f.pagingListFailed && !f.listDataLength) return 'failed'
   if (f.pagingListNoListData) return 'empty'
   if (!f.isLoadInit || !f.listDataLength) return 'none'
   return f.pagingListLoadedAll ? 'all' : 'more'

@@ -71,7 +71,8 @@ describe('line-charts card', () => {
     await mountCard(5, '实际收入')
     expect(post).toHaveBeenCalledWith('/v1/619e08c19a6f1', { merchant_id: 1, type: 5, days: 7 })
     expect((w.find('.line-charts').element as HTMLElement).style.display).toBe('')
-    expect(w.find('canvas').attributes('id')).toBe('scrollLineid5')
+    // two cards of one type on two live pages must not share an id: the canvas has none
+    expect(w.find('canvas').attributes('id')).toBeUndefined()
     expect(w.text()).toContain('实际收入')
     expect(w.text()).toContain('近7天')
     await flushPromises()

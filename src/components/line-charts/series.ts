@@ -55,7 +55,3 @@ export function chartWidth(boxWidth: number, categories: number, perView = ITEMS
   if (boxWidth <= 0) return 0
   return Math.max(boxWidth, Math.round((boxWidth * categories) / perView))
 }
-
-export function canvasId(type: number | string): string {
-  return 'scrollLineid' + type
-}

@@ -66,6 +66,14 @@ export function getCurrentPages(): PageEntry[] {
   return current?.getCurrentPages() ?? []
 }
 
+/**
+ * Inside the show hooks of a back move: the routes that move closed (the page the
+ * merchant came back from first). Empty at any other time.
+ */
+export function leftByBack(): readonly string[] {
+  return current?.leftByBack() ?? []
+}
+
 /** Top page's route without the leading "/". */
 export function currentRoute(): string {
   return current?.top.value?.route ?? ''

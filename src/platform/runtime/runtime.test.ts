@@ -5,6 +5,7 @@ import {
   currentRoute,
   getCurrentPages,
   installRuntime,
+  leftByBack,
   navigateBack,
   navigateTo,
   onBackPress,
@@ -64,6 +65,7 @@ const screens: Record<string, Component> = {
   }),
   'pages/still/index': screen('still'),
   'pages/title/index': screen('title'),
+  'pages/where/index': screen('where', () => onShow(() => log.push(`where sees ${currentRoute()} after [${leftByBack().join()}]`))),
   'pages/pic/index': defineComponent(() => () => h('img', { class: 'pic', src: '/static/logo.png' })),
 }
 
@@ -78,6 +80,7 @@ const ROUTES: RouteRow[] = [
   row('pages/title/index', { bar: 'platform', title: '标题' }),
   row('pages/missing/index'),
   row('pages/pic/index'),
+  row('pages/where/index'),
 ]
 
 const TAB_BAR = {
@@ -187,6 +190,20 @@ describe('page runtime', () => {
     await rt.backPress()
     expect(log[0]).toBe('b backPress backbutton')
     expect(routes()).toEqual(after)
+  })
+
+  it('a show reached by back already sees itself on top, and the pages the move closed', async () => {
+    await start('/pages/where/index')
+    await navigateTo('/pages/a/index')
+    await navigateTo('/pages/b/index')
+    log.length = 0
+    await navigateBack(2)
+    expect(log).toContain('where sees pages/where/index after [pages/b/index,pages/a/index]')
+    // outside a back move nothing is being left
+    expect(leftByBack()).toEqual([])
+    log.length = 0
+    await redirectTo('/pages/where/index')
+    expect(log).toContain('where sees pages/where/index after []')
   })
 
   it('navigateBack reports its own origin to the page', async () => {

@@ -41,6 +41,8 @@ export interface Runtime {
   /** A back press (browser back button, title-bar arrow): the page may keep itself. */
   backPress(): Promise<void>
   getCurrentPages(): PageEntry[]
+  /** While a back move runs its hooks: the routes it closed; else none. */
+  leftByBack(): readonly string[]
   row(route: string): RouteInfo | undefined
   component(route: string): Component | undefined
   /** Vant's PullRefresh, once a pull-down page has needed it. */
@@ -71,19 +73,28 @@ export function createRuntime(options: RuntimeOptions): Runtime {
         ctx = createPageContext(entry, rows.get(entry.route)?.title)
         contexts.set(entry.id, ctx)
       }
+      if (step === 'unload' && leaving) leaving.push(entry.route)
       ctx.lifecycle(step)
       if (step === 'unload') {
         ctx.dispose()
         contexts.delete(entry.id)
       }
     },
+    onStack: publish,
     onChange() {
-      live.value = stack.live()
-      top.value = stack.top()
-      depth.value = stack.pages().length
+      publish()
       for (const l of [...listeners]) l()
     },
   })
+
+  function publish(): void {
+    live.value = stack.live()
+    top.value = stack.top()
+    depth.value = stack.pages().length
+  }
+
+  // Routes a back move is closing, while it runs (the show hooks below read them).
+  let leaving: string[] | null = null
 
   // Moves run one after another, so a double tap cannot interleave two of them.
   let queue: Promise<unknown> = Promise.resolve()
@@ -136,7 +147,12 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   }
 
   async function back(delta: number): Promise<void> {
-    stack.back(delta)
+    leaving = []
+    try {
+      stack.back(delta)
+    } finally {
+      leaving = null
+    }
     await nextTick()
   }
 
@@ -165,6 +181,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
         return back(1)
       }),
     getCurrentPages: () => stack.pages(),
+    leftByBack: () => leaving ?? [],
     row: (route) => rows.get(route),
     component: (route) => components.get(route),
     pullRefresh: () => pullRefresh,

@@ -19,6 +19,34 @@ function setup(): { stack: PageStack; log: string[]; changes: () => number } {
 const routes = (stack: PageStack) => stack.pages().map((e) => e.route)
 
 describe('page stack moves', () => {
+  it.each([
+    ['push', (st: PageStack) => st.push('detail'), 'detail'],
+    ['redirect', (st: PageStack) => st.redirect('login'), 'login'],
+    ['relaunch', (st: PageStack) => st.relaunch('login'), 'login'],
+    ['back', (st: PageStack) => st.back(), 'home'],
+    ['switch to a live tab', (st: PageStack) => st.switchTab('home'), 'home'],
+    ['switch to a new tab', (st: PageStack) => st.switchTab('my'), 'my'],
+  ])('%s publishes the new top before that page hears of it', (_name, move, expected) => {
+    const seen: string[] = []
+    const tops: string[] = []
+    const stack: PageStack = createPageStack({
+      has: (r) => PAGES.includes(r),
+      isTab: (r) => TABS.includes(r),
+      onStack: () => tops.push(stack.top()!.route),
+      onLifecycle: (step, e) => {
+        if (step === 'show' || step === 'load') seen.push(`${step} ${e.route} on top: ${stack.top()?.route}`)
+      },
+    })
+    stack.relaunch('home')
+    stack.push('list')
+    seen.length = 0
+    tops.length = 0
+    move(stack)
+    expect(tops).toEqual([expected])
+    for (const line of seen) expect(line).toMatch(new RegExp(`on top: ${expected}$`))
+    expect(seen.length).toBeGreaterThan(0)
+  })
+
   it('push hides the current page, then loads and shows the new one', () => {
     const { stack, log } = setup()
     stack.relaunch('init')

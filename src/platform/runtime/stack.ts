@@ -18,6 +18,11 @@ export interface StackOptions {
   isTab(route: string): boolean
   /** Called for each lifecycle step, in order, while the move runs. */
   onLifecycle?(step: Lifecycle, entry: PageEntry): void
+  /**
+   * Called once the stack holds its new pages, before the page coming to the top runs
+   * its load or show hooks: those hooks already see the new top.
+   */
+  onStack?(): void
   /** Called once after each completed move. */
   onChange?(): void
 }
@@ -75,12 +80,21 @@ export function createPageStack(options: StackOptions): PageStack {
     if (entry.isTab) tabs.delete(entry.route)
     step('unload', entry)
   }
-  const open = (route: string, query: Query): PageEntry => {
+  const make = (route: string, query: Query): PageEntry => {
     const entry: PageEntry = { id: nextId++, route, query: { ...query }, isTab: options.isTab(route) }
     if (entry.isTab) tabs.set(route, entry)
+    return entry
+  }
+  const start = (entry: PageEntry) => {
     step('load', entry)
     step('show', entry)
-    return entry
+  }
+  /** The new stack is published before the page on top hears of it. */
+  const settle = (next: PageEntry[], top: PageEntry, fresh: boolean) => {
+    pages = next
+    options.onStack?.()
+    if (fresh) start(top)
+    else step('show', top)
   }
   const check = (route: string, move: Move) => assertMove(options, move, route)
   const done = <T>(value: T): T => {
@@ -96,8 +110,8 @@ export function createPageStack(options: StackOptions): PageStack {
     push(route, query = {}) {
       check(route, 'push')
       hide(pages[pages.length - 1])
-      const entry = open(route, query)
-      pages.push(entry)
+      const entry = make(route, query)
+      settle([...pages, entry], entry, true)
       return done(entry)
     },
 
@@ -105,8 +119,8 @@ export function createPageStack(options: StackOptions): PageStack {
       check(route, 'redirect')
       const current = pages.pop()
       if (current) unload(current)
-      const entry = open(route, query)
-      pages.push(entry)
+      const entry = make(route, query)
+      settle([...pages, entry], entry, true)
       return done(entry)
     },
 
@@ -116,8 +130,8 @@ export function createPageStack(options: StackOptions): PageStack {
       for (const entry of [...pages].reverse()) unload(entry)
       for (const entry of hiddenTabs) unload(entry)
       pages = []
-      const entry = open(route, query)
-      pages = [entry]
+      const entry = make(route, query)
+      settle([entry], entry, true)
       return done(entry)
     },
 
@@ -129,14 +143,8 @@ export function createPageStack(options: StackOptions): PageStack {
       const currentTab = pages.find((e) => e.isTab)
       hide(currentTab)
       const alive = tabs.get(route)
-      let entry: PageEntry
-      if (alive) {
-        step('show', alive)
-        entry = alive
-      } else {
-        entry = open(route, {})
-      }
-      pages = [entry]
+      const entry = alive ?? make(route, {})
+      settle([entry], entry, !alive)
       return done(entry)
     },
 
@@ -145,7 +153,7 @@ export function createPageStack(options: StackOptions): PageStack {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
       for (let i = 0; i < n; i++) unload(pages.pop()!)
       const below = pages[pages.length - 1]
-      step('show', below)
+      settle(pages, below, false)
       return done(below)
     },
   }

@@ -68,6 +68,7 @@ describe('code sign-in outcome', () => {
     [{ code: 1, msg: '登录成功', data: '' }, 'stay'],
     [{ code: 1, msg: '登录成功', data: [] }, 'stay'],
     [{ code: 1, msg: '登录成功', data: { other: 1 } }, 'stay'],
+    [{ code: 1, msg: '登录成功', data: { userinfo: { id: 1 } } }, 'stay'],
     [{ code: 0, msg: '未开通', data: 3 }, 'apply'],
     [{ code: '0', msg: '未开通', data: '3' }, 'apply'],
     [{ code: 0, msg: '审核中', data: 2 }, 'review'],
@@ -86,11 +87,17 @@ describe('code sign-in outcome', () => {
 
 describe('password sign-in outcome', () => {
   it.each([
-    [{ code: '1', msg: '登录成功', data: { userinfo: { id: 1 } } }, 'home'],
-    [{ code: 1, msg: '登录成功', data: null }, 'stay'],
-    [{ code: 0, msg: '账号或密码错误', data: 3 }, 'stay'],
-  ])('%j → %s', (answer, kind) => {
-    expect(passwordLoginOutcome(answer).kind).toBe(kind)
+    [{ code: '1', msg: '登录成功', data: { userinfo: { id: 1, token: 'tk' } } }, 'home', '登录成功'],
+    // no sign-in without a token the app can send and an id it can use: never "登录成功"
+    [{ code: 1, data: { userinfo: { id: 7 } } }, 'stay', '登录失败'],
+    [{ code: 1, msg: '登录成功', data: { userinfo: { id: 7, token: '' } } }, 'stay', '登录失败'],
+    [{ code: 1, msg: '登录成功', data: { userinfo: { id: 7, token: 'a\r\nb' } } }, 'stay', '登录失败'],
+    [{ code: 1, msg: '登录成功', data: { userinfo: { token: 'tk' } } }, 'stay', '登录失败'],
+    [{ code: 1, msg: '登录成功', data: null }, 'stay', '登录失败'],
+    [{ code: 0, msg: '账号或密码错误', data: 3 }, 'stay', '账号或密码错误'],
+    [{ code: 0, msg: { error: 1 } as unknown as string, data: 3 }, 'stay', '服务器返回异常'],
+  ])('%j → %s, %s', (answer, kind, msg) => {
+    expect(passwordLoginOutcome(answer)).toMatchObject({ kind, msg })
   })
 })
 

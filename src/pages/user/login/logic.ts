@@ -1,4 +1,6 @@
 import { isOk } from '@/common/util/code'
+import { messageText } from '@/common/util/message'
+import { usableSignIn } from '@/common/store/session'
 import type { ApiResponse } from '@/common/types'
 
 // Checks and outcomes shared by the sign-in and password-reset forms.
@@ -33,9 +35,11 @@ export function codeSentNotice(answer: Pick<ApiResponse, 'msg' | 'data'>, isDev:
 }
 
 export function messageOf(answer: Partial<Pick<ApiResponse, 'msg'>> | undefined): string {
-  const msg = answer?.msg
-  return msg === undefined || msg === null ? '' : String(msg)
+  return messageText(answer?.msg)
 }
+
+/** An answer that says "signed in" but brings no sign-in the app can use. */
+export const SIGN_IN_FAILED = '登录失败'
 
 export function isEmptyData(data: unknown): boolean {
   if (data === undefined || data === null || data === '' || data === 0 || data === false) return true
@@ -43,11 +47,16 @@ export function isEmptyData(data: unknown): boolean {
   return typeof data === 'object' && Object.keys(data as object).length === 0
 }
 
-/** A signed-in answer: code 1 with a `userinfo` record to commit. */
+/** A signed-in answer: code 1 with a `userinfo` record to commit, holding a usable id and token. */
 export function signedInUser(answer: Partial<ApiResponse> | undefined): Record<string, unknown> | undefined {
   if (!answer || !isOk(answer.code) || isEmptyData(answer.data)) return undefined
   const user = (answer.data as { userinfo?: unknown }).userinfo
-  return user && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : undefined
+  return usableSignIn(user) ? (user as Record<string, unknown>) : undefined
+}
+
+/** What the form says when it stays: a code-1 answer without a usable sign-in is a failure, not its "success" text. */
+export function stayNotice(answer: Partial<ApiResponse> | undefined): string {
+  return answer && isOk(answer.code) ? SIGN_IN_FAILED : messageOf(answer)
 }
 
 /** Drops the soft keyboard before a form is checked. */

@@ -24,6 +24,7 @@ export const runtimeMock = {
   closeSplashscreen: vi.fn(),
   setNavigationBarTitle: vi.fn(),
   currentRoute: () => '',
+  leftByBack: () => [],
 }
 
 export function runHook(name: HookName, arg?: unknown): void {

@@ -42,9 +42,14 @@ export function useSignIn() {
   const form = useBusyForm()
   const store = useStore()
 
-  function signedIn(userinfo: Record<string, unknown>): void {
-    store.updateUserInfo(userinfo as Parameters<typeof store.updateUserInfo>[0])
+  /** Commits first; false (nothing committed, the form free again) when the store refuses the record. */
+  function signedIn(userinfo: Record<string, unknown>): boolean {
+    if (!store.updateUserInfo(userinfo as Parameters<typeof store.updateUserInfo>[0])) {
+      form.is_click.value = false
+      return false
+    }
     form.later(() => $urouter.switchTab(HOME_TAB))
+    return true
   }
 
   return { ...form, signedIn }

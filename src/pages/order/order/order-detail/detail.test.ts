@@ -12,6 +12,7 @@ import {
   parseDetailParams,
   pickGoodsId,
   priceFilter,
+  verifyMode,
   transformStatus,
 } from './detail'
 
@@ -96,12 +97,23 @@ describe('quantity and goods', () => {
 
   const goods = [{ goods_id: 201 }, { goods_id: 202 }]
   it.each([
-    ['keeps the scanned goods it holds', 202, 202],
-    ['keeps a scanned id given as text', '202', '202'],
-    ['takes the first when none was given', '', 201],
-    ['never swaps goods it does not hold for the first', 999, 999],
-  ])('%s', (_n, current, expected) => {
-    expect(pickGoodsId(current, goods)).toBe(expected)
+    ['keeps the scanned goods it holds', 202, goods, 202],
+    ['keeps a scanned id given as text', '202', goods, '202'],
+    ['takes the first when none was given', '', goods, 201],
+    ['takes the first for a scanned id the order does not hold', 999, goods, 201],
+    ['takes the first for a scanned id held by no item with an id', 202, [{ goods_id: 201 }, {}], 201],
+    ['has none for an order without goods', 202, [], ''],
+  ])('%s', (_n, current, list, expected) => {
+    expect(pickGoodsId(current, list as { goods_id?: number }[])).toBe(expected)
+  })
+
+  it.each([
+    ['verifiable, with a code', { status: 2, send_type: 1, style_name: '待核销', code_status: 0 }, '5201', 'verify'],
+    ['verifiable, opened without a code', { status: 2, send_type: 1, style_name: '待核销', code_status: 0 }, '', 'scan'],
+    ['already verified', { status: 2, send_type: 1, style_name: '待核销', code_status: 1 }, '5201', 'none'],
+    ['not in store', { status: 2, send_type: 0, style_name: '已发货', code_status: 0 }, '', 'none'],
+  ])('核销订单 when %s: %s', (_n, info, code, mode) => {
+    expect(verifyMode(info, code)).toBe(mode)
   })
 })
 
@@ -187,8 +199,11 @@ describe('count-down', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('shows figures never set as 00:00:00', () => {
-    expect(downTimeText({ hours: 0, minutes: 0, seconds: 0 })).toBe('00:00:00')
+  it.each([
+    ['figures never set', { hours: 0, minutes: 0, seconds: 0 }, '0:0:0'],
+    ['a count-down that ran out', { hours: '00', minutes: '00', seconds: '00' }, '00:00:00'],
+  ])('shows %s as %s', (_n, d, text) => {
+    expect(downTimeText(d)).toBe(text)
   })
 })
 

@@ -159,14 +159,24 @@ export function clampNums(nums: unknown, max: number): number {
 }
 
 /**
- * The goods item the verification names: the scanned one whenever a code gave one
- * (one the order does not hold is left for the server to refuse, never swapped for
- * another item); the first item only when none was given.
+ * The goods item the verification names, after each load: the scanned one when the
+ * order holds it (compared as text, so 202 and "202" are one item), else the first.
+ * A scanned id the order does not hold would only make the verification fail.
  */
 export function pickGoodsId(current: Scalar, goods: DetailGoods[]): Scalar {
-  if (current !== '') return current
+  if (current !== '' && goods.some((g) => present(g?.goods_id) && String(g.goods_id) === String(current))) return current
   const first = goods[0]?.goods_id
   return present(first) ? first : ''
+}
+
+/**
+ * How "核销订单" acts: with the customer's code it verifies here (with the quantity
+ * stepper); without one (opened from a list, a push or a message) it opens the scan
+ * tab, which finds the order from the code; none when the order cannot be verified.
+ */
+export function verifyMode(info: Parameters<typeof canVerify>[0], codeNum: string): 'verify' | 'scan' | 'none' {
+  if (!canVerify(info)) return 'none'
+  return codeNum !== '' ? 'verify' : 'scan'
 }
 
 /** `priceFilter`: two decimals; anything that is not a number shows 0.00. */
@@ -217,9 +227,9 @@ export function splitRemaining(ms: number): DownTime {
   }
 }
 
+/** Figures as they stand: "0:0:0" before any count-down ran, "00:00:00" once one ran out. */
 export function downTimeText(d: DownTime): string {
-  const pad = (v: string | number) => (typeof v === 'number' ? two(v) : v)
-  return `${pad(d.hours)}:${pad(d.minutes)}:${pad(d.seconds)}`
+  return `${d.hours}:${d.minutes}:${d.seconds}`
 }
 
 /**

@@ -4,6 +4,8 @@ import {
   afterSaleButtons,
   afterSaleGoods,
   goodsLabels,
+  afterSaleLabels,
+  agreeEndpoint,
   orderButtons,
   orderStateText,
   refundableText,
@@ -78,6 +80,31 @@ describe('labels under a goods line', () => {
     ['an unknown after-sale state', { order_type: 1, status: 1 }, 42, []],
   ])('%s', (_, record, refund, expected) => {
     expect(goodsLabels(record, refund)).toEqual(expected)
+  })
+})
+
+describe('after-sale labels come from the order’s own state', () => {
+  it.each<[string, Partial<AfterSaleListRow>, string[]]>([
+    ['agreed request, no order state', { status: 1, order_type: 5, group_info: { is_full: 0 }, order_refund_status: 1 }, ['同意申请']],
+    ['awaiting request, order awaiting delivery', { status: 0, order_status: 1, order_type: 5, group_info: { is_full: 0 }, order_refund_status: 0 }, ['未成团', '售后中']],
+    ['presale unpaid, order awaiting delivery', { status: 0, order_status: '1', order_type: 7, final_status: 0 }, ['尾款未支付']],
+    ['presale, order shipped', { status: 1, order_status: 2, order_type: 7, final_status: 0 }, []],
+    ['group full', { status: 0, order_status: 1, order_type: 5, group_info: { is_full: 1 } }, []],
+  ])('%s', (_, row, expected) => {
+    expect(afterSaleLabels(after(row))).toEqual(expected)
+  })
+})
+
+describe('the endpoint of agreeing to a refund', () => {
+  it.each<[number | string, number | string, string]>([
+    [0, 1, 'agreeRefundMoney'],
+    [0, 2, 'agreeRefundMoney'],
+    [1, 2, 'agreeRefundMoney'],
+    [2, 1, 'agreeRefundMoney'],
+    [2, 2, 'receiveRefundGoodsRefundMoney'],
+    ['2', '2', 'receiveRefundGoodsRefundMoney'],
+  ])('status %s, refund_type %s → %s', (status, refund_type, key) => {
+    expect(agreeEndpoint({ status, refund_type })).toBe(key)
   })
 })
 

@@ -44,6 +44,8 @@ export interface AfterSaleListRow {
   group_info?: { is_full?: Num } | null
   final_status?: Num
   order_refund_status?: Num
+  /** The order's own state, when the record carries it. */
+  order_status?: Num
   goods_thumb?: string
   goods_name?: string
   sku_name?: string
@@ -60,6 +62,9 @@ export interface AfterSaleListRow {
   coupon_money?: Num
   [k: string]: unknown
 }
+
+/** What the after-sale decisions read of a record, in a list row or the detail. */
+export type AfterSaleDecisionRow = Pick<AfterSaleListRow, 'id' | 'status' | 'refund_type' | 'express_no' | 'goods_money' | 'refund_money'> & Record<string, unknown>
 
 /** Numbers arrive as numbers or numeric texts; an absent or blank value is no number. */
 export function num(v: Num): number | undefined {
@@ -193,13 +198,29 @@ export function orderPriceLabel(kind: RowKind): string {
   return '合计:'
 }
 
+/**
+ * Labels under an after-sale goods line. "未成团" and "尾款未支付" speak of the
+ * order, so they come only from the order's own state (`order_status`) when the
+ * record carries it; the record's `status` is the after-sale state.
+ */
+export function afterSaleLabels(row: AfterSaleListRow): string[] {
+  const orderStatus = row.order_status
+  const order = num(orderStatus) === undefined ? { order_type: undefined } : { ...row, status: orderStatus }
+  return goodsLabels(order, row.order_refund_status)
+}
+
+/** The endpoint of agreeing to a refund: after goods came back, else the plain agree. */
+export function agreeEndpoint(row: Pick<AfterSaleListRow, 'status' | 'refund_type'>): 'receiveRefundGoodsRefundMoney' | 'agreeRefundMoney' {
+  return is(row.status, 2) && is(row.refund_type, 2) ? 'receiveRefundGoodsRefundMoney' : 'agreeRefundMoney'
+}
+
 export type AfterSaleAction = 'delRefund' | 'showAfterRefuse' | 'showAfterAgree' | 'agreeRefundGoods' | 'receiveGoods'
 
 /**
  * The buttons of an after-sale row. A closed record deletes the after-sale record
  * itself, never the customer's order.
  */
-export function afterSaleButtons(row: AfterSaleListRow): RowButton[] {
+export function afterSaleButtons(row: AfterSaleDecisionRow): RowButton[] {
   const s = num(row.status)
   const t = num(row.refund_type)
   if (s === -3 || s === -1) return [{ text: '删除订单', action: 'delRefund' }]
@@ -268,13 +289,13 @@ export function afterSaleGoods(row: AfterSaleListRow, many: boolean): Array<Good
  * The amount a refund may not exceed, also the one preset in the agree popup and
  * sent on a receipt: what was paid for the goods, else what was asked for.
  */
-export function refundableText(row: AfterSaleListRow): string {
+export function refundableText(row: AfterSaleDecisionRow): string {
   if (num(row.goods_money) !== undefined) return String(row.goods_money).trim()
   if (num(row.refund_money) !== undefined) return String(row.refund_money).trim()
   return ''
 }
 
-export function refundableOf(row: AfterSaleListRow): number | undefined {
+export function refundableOf(row: AfterSaleDecisionRow): number | undefined {
   return num(refundableText(row))
 }
 

@@ -28,8 +28,8 @@ vi.mock('@/common/api', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   $api: {
     post: (url: string, fields: Record<string, unknown>) =>
-      new Promise((resolve) => {
-        api.calls.push({ url, fields, resolve: (body) => resolve({ statusCode: 200, header: {}, data: body, config: {} }) })
+      new Promise((resolve, reject) => {
+        api.calls.push({ url, fields, reject, resolve: (body) => resolve({ statusCode: 200, header: {}, data: body, config: {} }) } as Call)
       }),
   },
 }))
@@ -246,8 +246,29 @@ describe('writes hold a lock', () => {
     await answer(lastOf('shop_delete_order'), { code: 1, msg: 'ok' })
     expect(ui.notices).toContain('操作成功')
     expect(listCalls().at(-1)!.fields.page).toBe(1)
+    // still locked while the list reloads: the deleted row is still drawn
+    void list.delOrder('S1')
+    expect(ui.dialogs).toHaveLength(1)
+    await answer(listCalls().at(-1)!, pageOf([]))
     void list.delOrder('S1')
     expect(ui.dialogs).toHaveLength(2)
+  })
+
+  it('a lost answer reloads the list once, quietly, and frees the lock', async () => {
+    const list = await openList('index', { type: '1' })
+    void list.orderdabao(1007)
+    await flush()
+    const before = listCalls().length
+    const call = lastOf('post64c72d06cd35a')
+    call.settled = true
+    ;(call as unknown as { reject: (e: unknown) => void }).reject({ errMsg: 'request:fail' })
+    await flush()
+    expect(listCalls().length).toBe(before + 1)
+    expect(ui.notices).not.toContain('操作成功')
+    await answer(listCalls().at(-1)!, pageOf([]))
+    void list.orderdabao(1007)
+    await flush()
+    expect(sent('post64c72d06cd35a')).toHaveLength(2)
   })
 
   it('a cancelled dialog frees the lock', async () => {
@@ -270,9 +291,9 @@ describe('writes hold a lock', () => {
 
   it('a double tap on agreeing a refund sends once', async () => {
     const list = await openList('shouhou', {})
-    list.showAfter('agree', { id: 5, order_sn: 'S', status: 0, refund_type: 1, goods_money: '30.00' })
-    void list.agreeRefund()
-    void list.agreeRefund()
+    list.afterSale.showAfter('agree', { id: 5, order_sn: 'S', status: 0, refund_type: 1, goods_money: '30.00' })
+    void list.afterSale.agreeRefund()
+    void list.afterSale.agreeRefund()
     await flush()
     expect(sent('agreeRefundMoney')).toHaveLength(1)
   })
@@ -362,9 +383,9 @@ describe('after-sale decisions', () => {
     ['returned goods received', { status: 2, refund_type: 2 }, 'receiveRefundGoodsRefundMoney'],
   ] as const)('agreeing %s posts %s with the preset amount', async (_, state, key) => {
     const list = await openList('shouhou', {})
-    list.showAfter('agree', { id: 5, order_sn: 'S', goods_money: '30.00', refund_money: '10.00', ...state })
-    expect(list.refundMoney).toBe('30.00')
-    void list.agreeRefund()
+    list.afterSale.showAfter('agree', { id: 5, order_sn: 'S', goods_money: '30.00', refund_money: '10.00', ...state })
+    expect(list.afterSale.refundMoney).toBe('30.00')
+    void list.afterSale.agreeRefund()
     await flush()
     expect(lastOf(key).fields).toEqual({ rfid: 5, refund_money: '30.00' })
   })
@@ -375,27 +396,27 @@ describe('after-sale decisions', () => {
     ['1.234', '请输入正确的退款金额'],
   ])('an amount %j is refused with %s and nothing is sent', async (amount, notice) => {
     const list = await openList('shouhou', {})
-    list.showAfter('agree', { id: 5, order_sn: 'S', status: 0, refund_type: 1, goods_money: '30.00' })
-    list.refundMoney = amount
-    void list.agreeRefund()
+    list.afterSale.showAfter('agree', { id: 5, order_sn: 'S', status: 0, refund_type: 1, goods_money: '30.00' })
+    list.afterSale.refundMoney = amount
+    void list.afterSale.agreeRefund()
     await flush()
     expect(ui.notices).toContain(notice)
     expect(sent('agreeRefundMoney')).toHaveLength(0)
-    expect(list.agreeShow).toBe(true)
+    expect(list.afterSale.agreeShow).toBe(true)
   })
 
   it('refusing needs a reason, then closes on success', async () => {
     const list = await openList('shouhoutc', {})
-    list.showAfter('refuse', { id: 6, order_sn: 'S', status: 0, refund_type: 1 })
-    list.refuseReason = '   '
-    void list.refuseRefund()
+    list.afterSale.showAfter('refuse', { id: 6, order_sn: 'S', status: 0, refund_type: 1 })
+    list.afterSale.refuseReason = '   '
+    void list.afterSale.refuseRefund()
     expect(ui.notices).toContain('请输入拒绝原因')
-    list.refuseReason = '商品已使用'
-    void list.refuseRefund()
+    list.afterSale.refuseReason = '商品已使用'
+    void list.afterSale.refuseRefund()
     await flush()
     expect(lastOf('refuseRefundMoney').fields).toEqual({ rfid: 6, reject_reason: '商品已使用' })
     await answer(lastOf('refuseRefundMoney'), { code: 1, msg: '' })
-    expect(list.refuseShow).toBe(false)
+    expect(list.afterSale.refuseShow).toBe(false)
   })
 
   it('agreeing a return asks and sends the id alone', async () => {
@@ -412,7 +433,7 @@ describe('after-sale decisions', () => {
     ['the request when goods money is missing', { refund_money: '20.00' }, '20.00'],
   ])('confirming receipt refunds %s', async (_, money, expected) => {
     const list = await openList('shouhou', {})
-    void list.receiveGoods({ id: 3, order_sn: 'S', status: 1, refund_type: 2, express_no: 'SF', ...money })
+    void list.afterSale.receiveGoods({ id: 3, order_sn: 'S', status: 1, refund_type: 2, express_no: 'SF', ...money })
     ui.dialogs[0].answer(true)
     await flush()
     expect(lastOf('receiveRefundGoodsRefundMoney').fields).toEqual({ rfid: 3, refund_money: expected })
@@ -420,7 +441,7 @@ describe('after-sale decisions', () => {
 
   it('confirming receipt without any amount sends nothing', async () => {
     const list = await openList('shouhou', {})
-    void list.receiveGoods({ id: 3, order_sn: 'S', status: 1, refund_type: 2, express_no: 'SF' })
+    void list.afterSale.receiveGoods({ id: 3, order_sn: 'S', status: 1, refund_type: 2, express_no: 'SF' })
     expect(ui.dialogs).toHaveLength(0)
     expect(sent('receiveRefundGoodsRefundMoney')).toHaveLength(0)
   })

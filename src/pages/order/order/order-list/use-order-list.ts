@@ -4,8 +4,9 @@ import { computed, reactive, ref } from 'vue'
 import { $api, apiUrls } from '@/common/api'
 import { $urouter } from '@/common/router'
 import { useStore } from '@/common/store'
-import { $message, $util } from '@/common/util'
+import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
+import { confirm, useAfterSale } from '@/pages/order/components/after-sale/use-after-sale'
 import { usePagingList } from '@/common/mixin/paging_list'
 import { ORDER_LIST_FIELDS as F, REFUND_ID_FIELD } from '@/common/wire/order-list'
 import { $off, $on } from '@/platform/events'
@@ -20,9 +21,9 @@ import {
   type AppliedFilter,
   type DrawerChoice,
 } from './drawer'
-import { is, refundableOf, refundableText, refundAmountError, type AfterSaleAction, type AfterSaleListRow, type GoodsLine, type OrderAction, type OrderListRow } from './rows'
+import { type AfterSaleAction, type AfterSaleListRow, type GoodsLine, type OrderAction, type OrderListRow } from './rows'
 import { endpointKeyOf, findTab, PAGES, stateOf, tabsOf, type ListMode, type PageName, type TabEntry } from './tabs'
-import { createWriteLock } from '@/common/util/write-lock'
+import { createWriteLock, sendWrite } from '@/common/util/write-lock'
 
 export const ORDER_DETAIL_ROUTE = '/pages/order/order/order-detail/index'
 export const AFTER_SALE_DETAIL_ROUTE = '/pages/order/order/order-after-detail/index'
@@ -37,30 +38,6 @@ export interface CancelReasonEntry {
 }
 
 type Row = OrderListRow | AfterSaleListRow
-
-function confirm(content: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    $util.showModal({
-      title: '提示',
-      content,
-      success: (r) => resolve(!!r.confirm),
-      fail: () => resolve(false),
-    })
-  })
-}
-
-/** Posts one write; the answer's notice and a list reload on success. */
-async function write(key: keyof typeof apiUrls, fields: Record<string, unknown>): Promise<boolean> {
-  try {
-    const res = await $api.post(apiUrls[key], fields)
-    if (isOk(res.data?.code)) return true
-    $message.info(res.data?.msg)
-  } catch (err) {
-    // the request client has shown its own notice
-    console.warn(`[order-list] ${key} failed`, (err as { errMsg?: string })?.errMsg ?? '')
-  }
-  return false
-}
 
 export function useOrderList(pageName: PageName) {
   const page = PAGES[pageName]
@@ -96,12 +73,6 @@ export function useOrderList(pageName: PageName) {
   const moneyShow = ref(false)
   const amountItem = ref<{ goods: GoodsLine[] }>({ goods: [] })
 
-  const agreeShow = ref(false)
-  const refundMoney = ref('')
-  const refuseShow = ref(false)
-  const refuseReason = ref('')
-  const afterRow = ref<AfterSaleListRow | null>(null)
-
   const lock = createWriteLock()
   const isShowLoading = ref(false)
 
@@ -128,14 +99,20 @@ export function useOrderList(pageName: PageName) {
     }),
   })
 
-  function reload() {
+  function reload(): Promise<void> {
     if (!rowKind.value) {
       // a mode this page draws no rows for asks for none
       paging.listData.value = []
-      return
+      return Promise.resolve()
     }
-    void paging.pagingListToggle()
+    return paging.pagingListToggle()
   }
+
+  /** A row's write under the list's lock; the list reloads after it, also when its answer was lost. */
+  const write = (key: Parameters<typeof sendWrite>[0]['key'], fields: Record<string, unknown>, onDone?: () => boolean | void) =>
+    sendWrite({ key, fields, reload, onDone, tag: 'order-list' })
+
+  const afterSale = useAfterSale({ reload, lock, tag: 'order-list' })
 
   const onPageUpdata = () => reload()
   $on('onPageUpdata', onPageUpdata)
@@ -261,23 +238,16 @@ export function useOrderList(pageName: PageName) {
     void $urouter.switchTab(SCAN_TAB_ROUTE).catch(() => {})
   }
 
-  async function afterWrite(done: boolean, closing?: () => void) {
-    if (!done) return
-    $message.info('操作成功')
-    closing?.()
-    reload()
-  }
-
   function delOrder(orderSn: string) {
     return lock.run(async () => {
       if (!(await confirm('确定删除吗？'))) return
-      await afterWrite(await write('shop_delete_order', { order_sn: orderSn }))
+      await write('shop_delete_order', { order_sn: orderSn })
     })
   }
 
   function orderdabao(aid: unknown) {
     return lock.run(async () => {
-      await afterWrite(await write('post64c72d06cd35a', { oid: aid }))
+      await write('post64c72d06cd35a', { oid: aid })
     })
   }
 
@@ -324,78 +294,22 @@ export function useOrderList(pageName: PageName) {
       if (!(await confirm('确定要取消订单吗？'))) return
       const fields: Record<string, unknown> = { order_sn: sn }
       if (reason) fields.cancel_reason = reason.reason
-      await afterWrite(await write('cancelOrder', fields), () => {
-        if (fromPopup) orderShow.value = false
+      await write('cancelOrder', fields, () => {
+        if (!fromPopup) return false
+        orderShow.value = false
+        cancelSn.value = ''
+        return true
       })
     })
   }
 
   // ---- after-sale rows
 
-  function showAfter(kind: 'agree' | 'refuse', row: AfterSaleListRow) {
-    afterRow.value = row
-    if (kind === 'agree') {
-      refundMoney.value = refundableText(row)
-      agreeShow.value = true
-    } else {
-      refuseReason.value = ''
-      refuseShow.value = true
-    }
-  }
-
-  function agreeRefund() {
-    const row = afterRow.value
-    if (!row) return Promise.resolve(false)
-    const problem = refundAmountError(refundMoney.value, refundableOf(row))
-    if (problem) {
-      $message.info(problem)
-      return Promise.resolve(false)
-    }
-    const key = is(row.status, 2) && is(row.refund_type, 2) ? 'receiveRefundGoodsRefundMoney' : 'agreeRefundMoney'
-    return lock.run(async () => {
-      const done = await write(key, { [REFUND_ID_FIELD]: row.id, refund_money: String(refundMoney.value).trim() })
-      await afterWrite(done, () => (agreeShow.value = false))
-    })
-  }
-
-  function refuseRefund() {
-    const row = afterRow.value
-    if (!row) return Promise.resolve(false)
-    const reason = refuseReason.value.trim()
-    if (!reason) {
-      $message.info('请输入拒绝原因')
-      return Promise.resolve(false)
-    }
-    return lock.run(async () => {
-      const done = await write('refuseRefundMoney', { [REFUND_ID_FIELD]: row.id, reject_reason: reason })
-      await afterWrite(done, () => (refuseShow.value = false))
-    })
-  }
-
-  function agreeRefundGoods(row: AfterSaleListRow) {
-    return lock.run(async () => {
-      if (!(await confirm('确定同意退货？'))) return
-      await afterWrite(await write('agreeRefundMoney', { [REFUND_ID_FIELD]: row.id }))
-    })
-  }
-
-  function receiveGoods(row: AfterSaleListRow) {
-    const money = refundableText(row)
-    if (!(Number(money) > 0)) {
-      $message.info('退款金额有误')
-      return Promise.resolve(false)
-    }
-    return lock.run(async () => {
-      if (!(await confirm('确定确认收货？'))) return
-      await afterWrite(await write('receiveRefundGoodsRefundMoney', { [REFUND_ID_FIELD]: row.id, refund_money: money }))
-    })
-  }
-
   /** A closed after-sale record: remove the record, never the customer's order. */
   function delRefund(row: AfterSaleListRow) {
     return lock.run(async () => {
       if (!(await confirm('确定删除吗？'))) return
-      await afterWrite(await write('shop_refund_del', { [REFUND_ID_FIELD]: row.id }))
+      await write('shop_refund_del', { [REFUND_ID_FIELD]: row.id })
     })
   }
 
@@ -413,10 +327,10 @@ export function useOrderList(pageName: PageName) {
       case 'orderdabao': return orderdabao(order.aid)
       case 'hanldeScode': return hanldeScode()
       case 'delRefund': return delRefund(after)
-      case 'showAfterAgree': return showAfter('agree', after)
-      case 'showAfterRefuse': return showAfter('refuse', after)
-      case 'agreeRefundGoods': return agreeRefundGoods(after)
-      case 'receiveGoods': return receiveGoods(after)
+      case 'showAfterAgree': return afterSale.showAfter('agree', after)
+      case 'showAfterRefuse': return afterSale.showAfter('refuse', after)
+      case 'agreeRefundGoods': return afterSale.agreeRefundGoods(after)
+      case 'receiveGoods': return afterSale.receiveGoods(after)
     }
   }
 
@@ -453,10 +367,7 @@ export function useOrderList(pageName: PageName) {
     cancelOrderReason,
     moneyShow,
     amountItem,
-    agreeShow,
-    refundMoney,
-    refuseShow,
-    refuseReason,
+    afterSale,
     isShowLoading,
     busy: lock.busy,
     listData: paging.listData,
@@ -464,6 +375,7 @@ export function useOrderList(pageName: PageName) {
     pagingListNoListData: paging.pagingListNoListData,
     listDataLength: paging.listDataLength,
     isLoadInit: paging.isLoadInit,
+    pagingListFailed: paging.pagingListFailed,
     activeTab: computed(() => findTab(tabs.value, type.value)),
     pagingListToggle: paging.pagingListToggle,
     pagingListGetLists: paging.pagingListGetLists,
@@ -491,11 +403,6 @@ export function useOrderList(pageName: PageName) {
     cancalOrderShow,
     chooseCancelReason,
     cancalOrder,
-    showAfter,
-    agreeRefund,
-    refuseRefund,
-    agreeRefundGoods,
-    receiveGoods,
     delRefund,
     moneyChange,
     sureModify,

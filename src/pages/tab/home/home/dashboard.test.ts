@@ -70,7 +70,10 @@ describe('answer mapping', () => {
     [-1, ''],
     [5, '5'],
     ['12', '12'],
-    [150, '99+'],
+    [99, '99'],
+    [120, '120'],
+    ['150', '150'],
+    [{}, ''],
   ])('goods count %j gives the badge %j', (count, badge) => {
     expect(goodsBadge(count)).toBe(badge)
   })

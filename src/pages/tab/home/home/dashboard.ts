@@ -99,11 +99,11 @@ export function viewOf(data: ShopIndexInfo | null | undefined): DashboardView {
   }
 }
 
-/** The badge text on "商品管理", or '' for none (0, absent or not a count). */
+/** The badge text on "商品管理": the count as it came (120 reads "120"), or '' for none (0, absent or not a count). */
 export function goodsBadge(count: unknown): string {
   const n = Number(count)
-  if (count === '' || count === null || count === undefined || !Number.isFinite(n) || n <= 0) return ''
-  return n > 99 ? '99+' : String(n)
+  if (count === '' || count === null || count === undefined || typeof count === 'object' || !Number.isFinite(n) || n <= 0) return ''
+  return String(count).trim()
 }
 
 /**

@@ -140,7 +140,7 @@ describe('code sign-in outcomes', () => {
 
   it('under review: opens the review page at once, without a notice', async () => {
     const w = await signIn(answer(0, '审核中', 2))
-    expect(router.navigateTo).toHaveBeenCalledWith('/pages/shop/shop/shop-success/index')
+    expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/shop/shop/shop-success/index', params: { phone: '13900000003' } })
     expect(message.info).not.toHaveBeenCalled()
     expect(util.showModal).not.toHaveBeenCalled()
     await tap(w, 'form')

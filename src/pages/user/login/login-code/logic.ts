@@ -1,5 +1,5 @@
 import { codeIs } from '@/common/util/code'
-import { firstFailure, messageOf, signedInUser, type Validate } from '../logic'
+import { firstFailure, messageOf, signedInUser, stayNotice, type Validate } from '../logic'
 import type { ApiResponse } from '@/common/types'
 
 export interface CodeForm {
@@ -34,5 +34,5 @@ export function codeLoginOutcome(answer: Partial<ApiResponse> | undefined): Code
   if (answer && codeIs(answer.code, 0)) {
     return codeIs(answer.data, 3) ? { kind: 'apply', msg: messageOf(answer) } : { kind: 'review' }
   }
-  return { kind: 'stay', msg: messageOf(answer) }
+  return { kind: 'stay', msg: stayNotice(answer) }
 }

@@ -1,4 +1,4 @@
-import { firstFailure, messageOf, signedInUser, type Validate } from '../logic'
+import { firstFailure, messageOf, signedInUser, stayNotice, type Validate } from '../logic'
 import type { ApiResponse } from '@/common/types'
 
 export interface PasswordForm {
@@ -27,5 +27,5 @@ export type PasswordOutcome =
 
 export function passwordLoginOutcome(answer: Partial<ApiResponse> | undefined): PasswordOutcome {
   const userinfo = signedInUser(answer)
-  return userinfo ? { kind: 'home', msg: messageOf(answer), userinfo } : { kind: 'stay', msg: messageOf(answer) }
+  return userinfo ? { kind: 'home', msg: messageOf(answer), userinfo } : { kind: 'stay', msg: stayNotice(answer) }
 }

@@ -64,7 +64,7 @@ describe('after-sale card', () => {
   }
 
   it('repeats the record’s labels under every goods line of the several-goods card', () => {
-    const w = mount(AfterSaleRow, { props: { row: { ...record, status: 1 }, many: true } })
+    const w = mount(AfterSaleRow, { props: { row: { ...record, order_status: 1 }, many: true } })
     expect(w.findAll('.goods-line').map((l) => l.find('.goods-line__label').text())).toEqual(['尾款未支付', '尾款未支付'])
   })
 

@@ -42,6 +42,13 @@ const sum = (list: number[], from: number, to: number) => {
   return s
 }
 
+/** The page's scroll box around `el`: the nearest ancestor that scrolls. */
+export function scrollParent(el: HTMLElement | undefined): HTMLElement | undefined {
+  let box = el?.parentElement
+  while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement
+  return box ?? undefined
+}
+
 /**
  * `rows`: the list; `container`: the element holding the top box, the drawn
  * chunks (marked `data-chunk`) and the bottom box; `scroller`: the page's scroll box.

@@ -1,0 +1,112 @@
+// Goods as the goods list, the batch screen and the activity lists read them, and the
+// numbers both ends agree on. The app sends these and the double answers by them,
+// so both import this one module. Keep additions additive: the goods form reads it too.
+
+import type { ApiKey } from '../api/urls.ts'
+
+/** Tab ids of the goods list, sent as `type` of `getGoodsList`. */
+export const GOODS_TABS = { all: -1, review: 2, onSale: 1, offSale: 0 } as const
+export type GoodsTabId = (typeof GOODS_TABS)[keyof typeof GOODS_TABS]
+
+export const GOODS_TAB_LIST: readonly { id: GoodsTabId; name: string }[] = [
+  { id: GOODS_TABS.all, name: '全部' },
+  { id: GOODS_TABS.review, name: '审核中' },
+  { id: GOODS_TABS.onSale, name: '出售中' },
+  { id: GOODS_TABS.offSale, name: '已下架' },
+]
+
+/** `is_sale` of a goods and of `goodsPutaway`. */
+export const SALE_STATE = { off: 0, on: 1 } as const
+export type SaleState = (typeof SALE_STATE)[keyof typeof SALE_STATE]
+
+/** The platform's review of a goods (`status`): a goods under review can't go on sale. */
+export const GOODS_REVIEW = { pending: 0, passed: 1 } as const
+export type GoodsReview = (typeof GOODS_REVIEW)[keyof typeof GOODS_REVIEW]
+
+/** Delivery flags `is_tc`, `is_kd`, `is_ps`: 1 offered, 2 not offered. */
+export const DELIVERY_FLAG = { offered: 1, notOffered: 2 } as const
+
+/** Activity kinds: `type` of `inactive` and of an activity record. */
+export const ACTIVITY_KINDS = { limited: 1, special: 2 } as const
+export type ActivityKind = (typeof ACTIVITY_KINDS)[keyof typeof ACTIVITY_KINDS]
+
+/**
+ * `activity_status` of a goods on the activity list: in an activity, application
+ * under review, never applied (or refused), activity over or cancelled. The last two
+ * are free to apply again.
+ */
+export const ACTIVITY_STATES = { active: 1, review: 0, none: -1, ended: 2 } as const
+export type ActivityState = (typeof ACTIVITY_STATES)[keyof typeof ACTIVITY_STATES]
+
+/** Tab ids of the activity screen and the list endpoint each one reads. */
+export const ACTIVITY_TABS = { all: -1, applied: 2, free: 1 } as const
+export type ActivityTabId = (typeof ACTIVITY_TABS)[keyof typeof ACTIVITY_TABS]
+
+export const ACTIVITY_TAB_LIST: readonly { id: ActivityTabId; name: string; api: ApiKey }[] = [
+  { id: ACTIVITY_TABS.all, name: '全部商品', api: 'active' },
+  { id: ACTIVITY_TABS.applied, name: '已申请活动', api: 'actives' },
+  { id: ACTIVITY_TABS.free, name: '未申请活动', api: 'activeo' },
+]
+
+/** Rows per page of the activity lists, sent as `list_rows` (their `page_size` is empty). */
+export const ACTIVITY_LIST_ROWS = 15
+
+/** One row of the goods list (and the base of an activity row). */
+export interface GoodsRow {
+  id: number
+  name: string
+  thumb: string
+  sales_num_new: number
+  shop_price: string
+  market_price: string
+  member_price: string
+  is_sale: SaleState
+  /** Review state; rows under review sit on tab 2. */
+  status: GoodsReview
+  is_tc: number
+  is_kd: number
+  is_ps: number
+}
+
+/** A row of the `active` list (tab -1): the goods with its current activity, if any. */
+export interface ActivityGoodsRow extends GoodsRow {
+  activity_status: ActivityState
+  /** Kind of the current activity; 0 when there is none. */
+  activity_type: ActivityKind | 0
+  /** Id of the current activity; 0 when there is none. */
+  activity_id: number
+}
+
+/** A row of the `actives` list (tab 2): an activity record with its goods' fields. */
+export interface ActivityRecordRow extends Omit<GoodsRow, 'id'> {
+  /** The activity's id: what a cancellation sends. */
+  id: number
+  goods_id: number
+  type: ActivityKind
+  activity_status: ActivityState
+}
+
+/** The fields of `GoodsCard`, what the evaluations page is handed for one goods. */
+export const GOODS_CARD_FIELDS = ['id', 'thumb', 'name', 'shop_price'] as const
+export type GoodsCard = Pick<GoodsRow, (typeof GOODS_CARD_FIELDS)[number]>
+
+export function goodsCardOf(row: Pick<GoodsRow, (typeof GOODS_CARD_FIELDS)[number]>): GoodsCard {
+  return { id: row.id, thumb: row.thumb, name: row.name, shop_price: row.shop_price }
+}
+
+export type BatchAction = 'delete' | 'sale' | 'unSale'
+
+export type BatchCall =
+  | { api: 'delGoods'; body: { id: number } }
+  | { api: 'goodsPutaway'; body: { id: number; is_sale: SaleState } }
+
+/**
+ * `delGoods` and `goodsPutaway` take one goods each, so a batch is one call per
+ * selected goods, in the order given.
+ */
+export function batchCalls(ids: readonly number[], action: BatchAction): BatchCall[] {
+  return ids.map((id): BatchCall => {
+    if (action === 'delete') return { api: 'delGoods', body: { id } }
+    return { api: 'goodsPutaway', body: { id, is_sale: action === 'sale' ? SALE_STATE.on : SALE_STATE.off } }
+  })
+}

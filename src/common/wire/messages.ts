@@ -1,0 +1,74 @@
+// The message centre's wire: the categories with unread counts, the notice lists
+// and the order messages. The app and the double both read these shapes.
+
+export interface LatestMessage {
+  create_time: string
+  content: string
+}
+
+/** One category row of the message tab. */
+export interface MessageCategory {
+  msg_type: number | string
+  name: string
+  /** Picture of type 5. */
+  store_logo?: string
+  num: number | string
+  new_msg?: LatestMessage | null
+}
+
+/** `postMessageNum` {merchant_id} → data. */
+export interface MessageNumAnswer {
+  list: MessageCategory[]
+  /** "1" (or 1) hides the conversation list. */
+  is_hidden: number | string
+}
+
+export interface NoticeRow {
+  id: number | string
+  thumb?: string
+  title?: string
+  /** Text of the notice list by type. */
+  info?: string
+  /** Text of the system messages. */
+  synopsis?: string
+  create_time?: string
+  add_time?: string
+}
+
+/** `postReadMessage` {id} → data: the notice with its HTML body. */
+export interface NoticeDetail {
+  title: string
+  content: string
+  create_time: string
+}
+
+/** An order message: its own id and read mark, and the order fields the detail reads. */
+export interface OrderMessageRow {
+  remind_id: number | string
+  /** 0 unread, 1 read. */
+  status: number | string
+  order_sn: string
+  order_type: number | string
+  goods_id?: number | string
+  code_num?: string
+  title?: string
+  content?: string
+  create_time?: string
+}
+
+/** Rows of the notice lists per request. */
+export const NOTICE_PAGE_SIZE = 10
+/** Rows of the platform's system notices (type 1), which come as one page. */
+export const SYSTEM_NOTICE_ROWS = 15
+export const SYSTEM_NOTICE_TYPE = 1
+/** The category that opens the order messages. */
+export const ORDER_MESSAGE_TYPE = 3
+
+/** The notice list's own fields per notice type (laid over the paging list's). */
+export function noticeListFields(msgType: number, merchantId: unknown): Record<string, unknown> {
+  if (msgType === SYSTEM_NOTICE_TYPE) {
+    // The platform's notices name page 1 on every load, so they come as one page.
+    return { msgtype: SYSTEM_NOTICE_TYPE, list_rows: SYSTEM_NOTICE_ROWS, page_size: NOTICE_PAGE_SIZE, page: 1 }
+  }
+  return { msgtype: msgType, page_size: NOTICE_PAGE_SIZE, merchant_id: merchantId }
+}

@@ -1,0 +1,40 @@
+// Wire fields of the wallet screens that the platform leaves to us: the detail
+// lists' filters and the records' range. The app sends them and the double reads
+// them, so both import this one module.
+
+/** Request fields of the two detail lists (`posttuiguanglist`, `getMoneyDetail`) beside page and page_size. */
+export const WALLET_DETAIL_FIELDS = {
+  merchantId: 'merchant_id',
+  /** The period (see DETAIL_PERIOD); 0 = the range in start_data and end_data. */
+  type: 'type',
+  /** First and last day of the range, both inclusive, as "YYYY-MM-DD". */
+  start: 'start_data',
+  end: 'end_data',
+} as const
+
+/** Periods of the detail lists: the three chips, and 0 for a chosen range. */
+export const DETAIL_PERIOD = { range: 0, week: 1, month: 2, quarter: 3 } as const
+export type DetailPeriod = (typeof DETAIL_PERIOD)[keyof typeof DETAIL_PERIOD]
+
+/** Days each chip covers, today included. */
+export const PERIOD_DAYS: Record<1 | 2 | 3, number> = { 1: 7, 2: 30, 3: 90 }
+
+/** Rows per page of the withdrawal records, sent as `list_rows`. */
+export const RECORD_ROWS = 10
+
+/** Day text of the calendars and of every range field. */
+export const WALLET_DAY_FORMAT = 'YYYY-MM-DD'
+
+/** Account types of `account_type` and of a withdrawal's `type`. */
+export const ACCOUNT_TYPE = { wechat: 1, alipay: 2, card: 3 } as const
+export type AccountType = (typeof ACCOUNT_TYPE)[keyof typeof ACCOUNT_TYPE]
+
+/** The purpose of the text-message code that a binding spends. */
+export const BIND_CODE_TYPE = '6'
+/** Digits of the binding forms' code input. */
+export const BIND_CODE_LENGTH = 4
+
+/** Digits of the withdrawal password. */
+export const PAY_PASSWORD_LENGTH = 6
+/** Field of a withdrawal that carries the withdrawal password. */
+export const WITHDRAW_PASSWORD_FIELD = 'pay_password'
