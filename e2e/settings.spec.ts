@@ -104,13 +104,13 @@ test('the phone check leads to a new password without the old one', async ({ pag
   const check = page.locator('.phone-check:visible')
   await expect(check.getByText('138****8000')).toBeVisible()
 
-  await check.getByRole('button', { name: '验证码' }).click()
+  await check.getByRole('button', { name: '验证码', exact: true }).click()
   await expect(notice(page)).toHaveText('请先获取验证码')
   await check.getByRole('button', { name: '获取验证码' }).click()
   await expect(check.getByRole('button', { name: /重新获取\(\d+\)/ })).toBeVisible()
   expect(await api.lastBody('GetVerifyCode')).toEqual({ is_test: '0', mobile: DEMO_PHONE, type: '4', user_id: '1' })
 
-  await check.getByRole('button', { name: '验证码' }).click()
+  await check.getByRole('button', { name: '验证码', exact: true }).click()
   for (const d of DEMO_SHORT_CODE + '9') await page.getByRole('group', { name: '数字键盘' }).getByRole('button', { name: d, exact: true }).click({ timeout: d === '9' ? 500 : undefined }).catch(() => {})
   await expect(page.getByRole('group', { name: '数字键盘' })).toHaveCount(0)
   await expect(check.locator('.phone-check__box--on')).toHaveCount(4)
