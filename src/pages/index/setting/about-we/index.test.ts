@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/runtime', async () => (await import('@/pages/user/login/page-harness')).runtimeMock)
-vi.mock('@/common/api', async () => (await import('@/pages/user/login/page-harness')).apiMock)
+vi.mock('@/platform/runtime', async () => (await import('../components/harness')).runtimeMock)
+vi.mock('@/common/api', async () => (await import('../components/harness')).apiMock)
 const installed = vi.hoisted(() => ({ resolve: (_v: string) => {} }))
 vi.mock('@/platform/app-update', () => ({
   installedVersion: () => new Promise<string>((r) => (installed.resolve = r)),
@@ -10,7 +10,7 @@ vi.mock('@/platform/system', () => ({ detectPlatform: () => 'android' }))
 
 import { flushPromises } from '@vue/test-utils'
 import Page from './index.vue'
-import { answer, calls, openPage, post, resetPage } from '@/pages/user/login/page-harness'
+import { answer, calls, openPage, post, resetPage } from '../components/harness'
 
 beforeEach(resetPage)
 
