@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SHORT_CODE } from '../server/auth.ts'
 // cancellation application, in Chromium on the double.
 
 const MY = 'pages/tab/my/my/index'
+const HOME = 'pages/tab/home/home/index'
 const SETTING = 'pages/index/setting/setting/index'
 const LOGIN = 'pages/user/login/login-password/index'
 const RESULT = 'pages/index/setting/result/index'
@@ -241,4 +242,63 @@ test('the notice, the three steps and the result; then the settings entry opens 
   await page.getByRole('button', { name: '退出登录' }).click()
   await dialog(page, '确定退出当前账号？').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(new RegExp(`#/${LOGIN}`))
+})
+
+test('a checked bound phone gives way to a new one, which then signs in', async ({ page, signIn, openApp, api }) => {
+  await signIn(page)
+  await openApp(page, SETTING)
+  await row(page, '账号与安全').click()
+  await row(page, '修改绑定手机号').click()
+  await expect(page).toHaveURL(/modify-password-verify-phone\/index\?type=3$/)
+  const check = page.locator('.phone-check:visible')
+  await expect(check.getByText('138****8000')).toBeVisible()
+  await check.getByRole('button', { name: '获取验证码' }).click()
+  await check.getByRole('button', { name: '验证码', exact: true }).click()
+  for (const d of DEMO_SHORT_CODE) await page.getByRole('group', { name: '数字键盘' }).getByRole('button', { name: d, exact: true }).click()
+  await check.getByRole('button', { name: '下一步' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/setting\/change-newphone\/index$/)
+
+  const form = page.locator('form.set-form:visible')
+  await form.getByPlaceholder('请输入新手机号').fill('13900000021')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.getByRole('button', { name: /重新获取\(\d+\)/ })).toBeVisible()
+  expect(await api.lastBody('GetVerifyCode')).toMatchObject({ mobile: '13900000021', type: '5' })
+  await form.getByPlaceholder('请输入验证码').fill(DEMO_SHORT_CODE)
+  await screenshot(page, 'new-phone')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(notice(page)).toHaveText('手机号修改成功')
+  expect(await api.lastBody('PostUserUpdateMobile')).toEqual({ mobile: '13900000021', code: DEMO_SHORT_CODE, old_code: DEMO_SHORT_CODE })
+  await expect(page).toHaveURL(/#\/pages\/index\/setting\/account-security\/index$/)
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('USER_INFO')))!)).toMatchObject({ mobile: '13900000021' })
+  expect((await api.call('postloginByAccount', { mobile: '13900000021', password: DEMO_PASSWORD })).code).toBe(1)
+})
+
+test('notices turned off show no banner while the app is open; the personal switch stores its number', async ({ page, signIn, openApp, api, request }) => {
+  await signIn(page)
+  await openApp(page, HOME)
+  await expect(page.locator('.home:visible')).toBeVisible()
+  let cid = ''
+  await expect.poll(async () => (cid = String((await api.journal('post64cc557695eda')).at(-1)?.body.cid ?? ''))).not.toBe('')
+
+  await page.evaluate(() => (location.hash = '#/pages/index/setting/setting/index'))
+  await row(page, '通知设置').click()
+  const notices = page.getByRole('switch', { name: '新消息系统通知' })
+  await expect(notices).toHaveAttribute('aria-checked', 'true')
+  await notices.click()
+  await expect(notices).toHaveAttribute('aria-checked', 'false')
+  expect(await page.evaluate(() => localStorage.getItem('pushType'))).toBe('0')
+  const send = (content: string) => request.post('__double/push', { data: { registration_id: cid, content, extras: {} } })
+  await send('关闭时的通知')
+  await page.waitForTimeout(500)
+  await expect(page.locator('.push-banner')).toHaveCount(0)
+  await notices.click()
+  await send('打开时的通知')
+  await expect(page.locator('.push-banner')).toContainText('打开时的通知')
+
+  await page.goBack()
+  await row(page, '权限管理').click()
+  const personal = page.getByRole('switch', { name: '个性化内容推荐' })
+  await expect(personal).toHaveAttribute('aria-checked', 'false')
+  await personal.click()
+  expect(await page.evaluate(() => localStorage.getItem('msgPushTypeSync'))).toBe('1')
 })
