@@ -122,3 +122,16 @@ test('three calls failing with 401 together step back once, to the page the merc
   // one step back: the list the merchant came from is still there (the sign-in may open over it)
   await expect(page.locator(`.rt-page[data-route="${LIST}"]`)).toHaveCount(1)
 })
+
+test('backing out of the sign-in opened by 我的 signed out leaves 我的 on top, with no second sign-in', async ({ page, openApp }) => {
+  const MY = 'pages/tab/my/my/index'
+  const LOGIN = 'pages/user/login/login-password/index'
+  await openApp(page, MY)
+  await expect(page).toHaveURL(new RegExp(`#/${LOGIN}`))
+  await expect(page.locator(`.rt-page[data-route="${MY}"]`)).toHaveCount(1)
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#/${MY}`))
+  await page.waitForTimeout(800)
+  await expect(page).toHaveURL(new RegExp(`#/${MY}`))
+  await expect(page.locator(`.rt-page[data-route="${LOGIN}"]`)).toHaveCount(0)
+})
