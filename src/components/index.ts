@@ -2,12 +2,13 @@ import { defineAsyncComponent, type App } from 'vue'
 import FuCustom from './fu-custom/fu-custom.vue'
 import FuImage from './fu-image/fu-image.vue'
 import FuNotwork from './fu-notwork/fu-notwork.vue'
-import FuLoading from './fu-loading/fu-loading.vue'
 
 // The screens' shared kit, registered for every template.
 
 // The heavier parts (the sanitiser, the pickers, the popup, the empty-state
-// pictures) load with the first screen that draws them, so start-up stays small.
+// pictures, the loading indicator with the Vant code it draws) load with the
+// first screen that draws them, so start-up stays small.
+const FuLoading = defineAsyncComponent(() => import('./fu-loading/fu-loading.vue'))
 const FuHtml = defineAsyncComponent(() => import('./fu-html/fu-html.vue'))
 const FuPicker = defineAsyncComponent(() => import('./fu-picker/fu-picker.vue'))
 const FuPopup = defineAsyncComponent(() => import('./fu-popup/fu-popup.vue'))
@@ -18,8 +19,6 @@ const FuTab = defineAsyncComponent(() => import('./fu-tab/fu-tab.vue'))
 const FuEditor = defineAsyncComponent(() => import('./fu-editor/fu-editor.vue'))
 const FuScroll = defineAsyncComponent(() => import('./fu-scroll/fu-scroll.vue'))
 const FuCalendar = defineAsyncComponent(() => import('./fu-calendar/fu-calendar.vue'))
-const FuPaymentPassword = defineAsyncComponent(() => import('./fu-payment-password/fu-payment-password.vue'))
-const PayKeyboard = defineAsyncComponent(() => import('./pay-keyboard/pay-keyboard.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -35,8 +34,6 @@ export const kit = {
   'fu-editor': FuEditor,
   'fu-scroll': FuScroll,
   'fu-calendar': FuCalendar,
-  'fu-payment-password': FuPaymentPassword,
-  'pay-keyboard': PayKeyboard,
 } as const
 
 export function installKit(app: App): void {
@@ -64,7 +61,5 @@ declare module 'vue' {
     FuEditor: typeof import('./fu-editor/fu-editor.vue')['default']
     FuScroll: typeof import('./fu-scroll/fu-scroll.vue')['default']
     FuCalendar: typeof import('./fu-calendar/fu-calendar.vue')['default']
-    FuPaymentPassword: typeof import('./fu-payment-password/fu-payment-password.vue')['default']
-    PayKeyboard: typeof import('./pay-keyboard/pay-keyboard.vue')['default']
   }
 }
