@@ -12,6 +12,7 @@ import { messagesArea } from './messages.ts'
 import { walletArea } from './wallet.ts'
 import { chatArea } from './chat.ts'
 import { storeApplyArea } from './store-apply.ts'
+import { settingsArea } from './settings.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
@@ -29,4 +30,5 @@ export const areas: Area<any>[] = [
   walletArea,
   chatArea,
   storeApplyArea,
+  settingsArea,
 ]
