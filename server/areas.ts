@@ -7,10 +7,12 @@ import { pushArea } from './push.ts'
 import { logisticsArea } from './logistics.ts'
 import { evaluationsArea } from './evaluations.ts'
 import { goodsArea } from './goods.ts'
+import { goodsFormArea } from './goods-form.ts'
 import { messagesArea } from './messages.ts'
 import { walletArea } from './wallet.ts'
 import { chatArea } from './chat.ts'
 import { storeApplyArea } from './store-apply.ts'
+import { settingsArea } from './settings.ts'
 
 // One module per area of the platform; each seeds its own demo data.
 // Add an area by importing it and listing it here.
@@ -23,8 +25,10 @@ export const areas: Area<any>[] = [
   logisticsArea,
   evaluationsArea,
   goodsArea,
+  goodsFormArea,
   messagesArea,
   walletArea,
   chatArea,
   storeApplyArea,
+  settingsArea,
 ]

@@ -1,3 +1,4 @@
+import { areaList } from '@vant/area-data'
 import type { Area, Fields, Registrar } from './area.ts'
 import { fail, ok } from './envelope.ts'
 import { payPasswordMark } from './wallet.ts'
@@ -8,13 +9,18 @@ import { DEMO_PASSWORD, DEMO_PHONE, demoMerchant, userinfoOf, demoShop } from '.
 // checked here; the app never sees it unless a development build asks for it.
 
 export const DEMO_CODE = '123456'
+/** The four-digit code of the account screens (bound-phone check, new phone). */
+export const DEMO_SHORT_CODE = '1234'
+const SHORT_CODE_TYPES = ['4', '5']
+/** How long a checked bound-phone code may still be spent by the change that follows. */
+const VERIFIED_LIFETIME_MS = 10 * 60 * 1000
 export { DEMO_PASSWORD, DEMO_PHONE }
 /** A phone with no store: code sign-in answers code 0, data 3 (go and apply). */
 export const NO_STORE_PHONE = '13900000003'
 /** A phone whose store application is under review: code 0, data 2. */
 export const REVIEW_PHONE = '13900000004'
 
-/** Code purposes: 3 sign-in, 4 bound-phone check, 6 account binding, 2 password reset. */
+/** Code purposes: 3 sign-in, 4 bound-phone check, 5 new phone, 6 account binding, 2 password reset. */
 export const CODE_TYPE_FORGET = '2'
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 
@@ -33,14 +39,39 @@ export interface AuthState {
   reviewing: string[]
   /** Issued codes by `${type}:${mobile}`. */
   codes: Map<string, { code: string; expires: number }>
+  /** Bound-phone codes checked by PostUserCheckVerifyCode, by mobile, not yet spent. */
+  verified: Map<string, { code: string; expires: number }>
   /** Codes spent lately, by `${type}:${mobile}`: a later write may carry a code a check verified. */
   spent?: Map<string, { code: string; at: number }>
   articles: Record<string, { title: string; content: string }>
   config: Record<string, unknown>
 }
 
-const PHONE = /^1[3-9]\d{9}$/
-const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
+/** The store profile's own fields, region ids and their names. */
+const demoProfile = {
+  is_set_goods_rate: 0,
+  commission_rate: 8,
+  store_backdrop: '',
+  store_introduce: '社区里的老字号，主营家常菜和特色小吃。',
+  store_address: '深南大道1001号',
+  service_phone: '0755-26880000',
+  ...regionNames('440000', '440300', '440305'),
+}
+
+/** Region ids with the names the profile shows; unknown ids give empty names. */
+export function regionNames(province_id: string, city_id: string, district_id: string) {
+  return {
+    province_id,
+    city_id,
+    district_id,
+    province_name: areaList.province_list[province_id] ?? '',
+    city_name: areaList.city_list[city_id] ?? '',
+    district_name: areaList.county_list[district_id] ?? '',
+  }
+}
+
+export const PHONE = /^1[3-9]\d{9}$/
+export const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v).trim()
@@ -53,7 +84,7 @@ const agreement = `<h3>Corvane商家端用户协议</h3>
 <p>2. 商家不得将账号转让、出借给他人使用，_违者平台有权冻结账号}。</p>
 <p>{{二、店铺经营}}</p>
 <p>商家应如实填写店铺资料，遵守法律法规及平台规则，按时发货并处理售后。</p>
-<p><img src=x alt="" onerror="document.title='hacked'"></p>
+<p><img src="data:image/png;base64,AA==" alt="" onerror="document.title='hacked'"></p>
 <p>{{三、协议变更}}</p>
 <p>平台可根据业务需要修改本协议，修改后的协议将在应用内公布。</p>`
 
@@ -61,7 +92,7 @@ const privacy = `<h3>Corvane商家端隐私政策</h3>
 <p>我们重视您的个人信息保护，本政策说明我们如何收集、使用和保护您的信息。</p>
 <p>{{一、我们收集的信息}}</p>
 <p>为完成注册和登录，我们会收集您的手机号码；_为处理订单，我们会使用订单中的收货信息}。</p>
-<p><img src=x alt="" onerror="alert(1)"></p>
+<p><img src="data:image/png;base64,AA==" alt="" onerror="alert(1)"></p>
 <p>{{二、信息的使用与保护}}</p>
 <p>您的信息仅用于向您提供服务，未经您同意，我们不会向第三方提供。</p>`
 
@@ -83,11 +114,13 @@ function seed(): AuthState {
           contacts_phone: DEMO_PHONE,
           member_id: 2001,
           pay_password: '',
+          ...demoProfile,
         },
       },
     ],
     reviewing: [REVIEW_PHONE],
     codes: new Map(),
+    verified: new Map(),
     articles: {
       '43': { title: '用户协议', content: agreement },
       '22': { title: '隐私政策', content: privacy },
@@ -115,6 +148,27 @@ export function takeCode(state: AuthState, mobile: unknown, type: string, code: 
   if (!issued || issued.expires < now || issued.code !== text(code)) return false
   state.codes.delete(key)
   ;(state.spent ??= new Map()).set(key, { code: issued.code, at: now })
+  return true
+}
+
+/**
+ * Checks a bound-phone code (type 4) without spending it: the change that follows
+ * (login password, withdrawal password, new phone) spends it by takeVerified.
+ */
+export function markVerified(state: AuthState, mobile: unknown, code: unknown, now = Date.now()): boolean {
+  const key = `4:${text(mobile)}`
+  const issued = state.codes.get(key)
+  if (!issued || issued.expires < now || issued.code !== text(code)) return false
+  state.verified.set(text(mobile), { code: text(code), expires: now + VERIFIED_LIFETIME_MS })
+  return true
+}
+
+/** Spends a checked bound-phone code: true once, within ten minutes of the check. */
+export function takeVerified(state: AuthState, mobile: unknown, code: unknown, now = Date.now()): boolean {
+  const held = state.verified.get(text(mobile))
+  if (!held || held.expires < now || held.code !== text(code)) return false
+  state.verified.delete(text(mobile))
+  state.codes.delete(`4:${text(mobile)}`)
   return true
 }
 
@@ -165,10 +219,11 @@ export const auth: Area<AuthState> = {
         const mobile = text(body.mobile)
         const type = text(body.type)
         if (!PHONE.test(mobile)) return fail('手机号格式不正确', 2)
-        if (!['2', '3', '4', '6'].includes(type)) return fail('验证码类型错误', 2)
-        state().codes.set(`${type}:${mobile}`, { code: DEMO_CODE, expires: Date.now() + CODE_LIFETIME_MS })
+        if (!['2', '3', '4', '5', '6'].includes(type)) return fail('验证码类型错误', 2)
+        const code = SHORT_CODE_TYPES.includes(type) ? DEMO_SHORT_CODE : DEMO_CODE
+        state().codes.set(`${type}:${mobile}`, { code, expires: Date.now() + CODE_LIFETIME_MS })
         // Only a test request gets the code back.
-        return ok(text(body.is_test) === '1' ? { code: DEMO_CODE } : [], '验证码已发送')
+        return ok(text(body.is_test) === '1' ? { code } : [], '验证码已发送')
       },
       { public: true },
     )
@@ -207,6 +262,29 @@ export const auth: Area<AuthState> = {
       const own = text(body.user_id) === String(m.id)
       if (!own && asked && asked !== '0' && asked !== String(m.id)) return fail('无权查看该店铺', 2)
       return ok({ ...m.shop, pay_password: payPasswordMark(r, m.id) })
+    })
+
+    // The profile's editable fields; the rest of the record is the platform's.
+    r.post('editShopInfo', ({ body, merchantId }) => {
+      const m = state().merchants.find((x) => x.id === merchantId)
+      if (!m) return fail('店铺不存在', 2)
+      if (!text(body.store_logo)) return fail('请上传店铺logo', 2)
+      const region = regionNames(text(body.province_id), text(body.city_id), text(body.district_id))
+      if (!region.province_name || !region.city_name || !region.district_name) return fail('请选择店铺所在地', 2)
+      if (!text(body.store_address)) return fail('请输入详细地址', 2)
+      if (!text(body.service_phone)) return fail('请输入客服电话', 2)
+      const located = ['longitude', 'latitude'].every((k) => Number.isFinite(Number(body[k])) && text(body[k]) !== '')
+      Object.assign(m.shop, {
+        is_set_goods_rate: text(body.is_set_goods_rate) === '1' ? 1 : 0,
+        store_logo: text(body.store_logo),
+        store_backdrop: text(body.store_backdrop),
+        store_introduce: text(body.store_introduce),
+        store_address: text(body.store_address),
+        service_phone: text(body.service_phone),
+        ...region,
+        ...(located ? { longitude: Number(body.longitude), latitude: Number(body.latitude) } : {}),
+      })
+      return ok([], '保存成功')
     })
 
     r.post(

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './index.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from './fixtures/merchant.ts'
-import { DEMO_CODE } from './auth.ts'
+import { DEMO_CODE, DEMO_SHORT_CODE } from './auth.ts'
 import { chatServerOf } from './chat.ts'
 import { CHAT_PATH, CHAT_PORT } from '../src/common/wire/chat.ts'
 
@@ -43,7 +43,7 @@ const chatShown = chatPort === null ? null : await chatServerOf(ctx)?.listen(cha
 console.log(`Corvane商家端 at http://${host}:${shown}/`)
 console.log(`Chat socket at ws://${host}:${shown}${CHAT_PATH}` + (chatShown ? ` and ws://${host}:${chatShown}/` : ''))
 console.log(`Demo account: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`)
-console.log(`Text-message codes from this server: always ${DEMO_CODE}`)
+console.log(`Text-message codes from this server: always ${DEMO_CODE} (${DEMO_SHORT_CODE} for the bound-phone check and a new phone)`)
 
 let closing = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -15,6 +15,11 @@ export function getProperty(): AppProperty {
   return { version: VERSION_NAME, versionCode: VERSION_CODE }
 }
 
+/** The installed version name, answered later as the phone's runtime does. */
+export function installedVersion(): Promise<string> {
+  return new Promise((resolve) => setTimeout(() => resolve(getProperty().version), 0))
+}
+
 export interface InstallOptions {
   force?: boolean
 }
@@ -45,5 +50,5 @@ export function openUpdateLink(url: string): boolean {
   return openExternal(url)
 }
 
-export const appUpdate = { getProperty, install, restart, openUpdateLink }
+export const appUpdate = { getProperty, installedVersion, install, restart, openUpdateLink }
 export default appUpdate

@@ -118,6 +118,23 @@ describe('notices', () => {
     removeNotificationListener(listener)
   })
 
+  it.each([
+    [0, false],
+    [1, true],
+    [undefined, true],
+  ])('with the notification setting %s a banner shows: %s; the notice still arrives', (setting, banner) => {
+    if (setting === undefined) localStorage.removeItem('pushType')
+    else localStorage.setItem('pushType', JSON.stringify(setting))
+    const listener = vi.fn()
+    addNotificationListener(listener)
+    initJPushService()
+    FakeEventSource.last().send('notice', notice)
+    expect(listener).toHaveBeenCalledTimes(1)
+    expect(!!document.querySelector('.push-banner')).toBe(banner)
+    removeNotificationListener(listener)
+    localStorage.removeItem('pushType')
+  })
+
   it('ignores frames that are not JSON', () => {
     const listener = vi.fn()
     addNotificationListener(listener)

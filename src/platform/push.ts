@@ -31,6 +31,8 @@ export interface GatewayNotice {
 }
 
 const RID_KEY = 'JPUSH_REGISTRATION_ID'
+/** The notification setting: 0 keeps banners away while the app is open; anything else (or nothing) shows them. */
+export const PUSH_TYPE_KEY = 'pushType'
 const BANNER_MS = 8000
 const MAX_BANNERS = 3
 const MAX_BACKOFF_MS = 30000
@@ -135,7 +137,7 @@ function emit(event: PushNotificationEvent): void {
 
 function deliver(notice: GatewayNotice): void {
   emit(notificationEvent('notificationArrived', notice))
-  showBanner(notice)
+  if (storage.get<unknown>(PUSH_TYPE_KEY) !== 0) showBanner(notice)
 }
 
 function bannerHost(): HTMLElement {
