@@ -53,7 +53,8 @@ test('the dashboard shows the demo store and its figures; "7天" sends yesterday
   expect(await api.lastBody('getShopIndexInfo')).toEqual({ merchant_id: '1', date_selection: 'day' })
   expect(await page.evaluate(() => [localStorage.getItem('apply_type'), localStorage.getItem('store_type')])).toEqual(['2', '"2"'])
   // all three charts have data
-  for (const id of ['scrollLineid1', 'scrollLineid5', 'scrollLineid2']) await expect(page.locator(`#${id}`)).toBeVisible()
+  await expect(home(page).locator('canvas')).toHaveCount(3)
+  for (const canvas of await home(page).locator('canvas').all()) await expect(canvas).toBeVisible()
   await page.waitForTimeout(500)
   await screenshot(page, 'home')
 
@@ -94,8 +95,7 @@ test('the figures open the analysis screen with the all-time totals and two char
   await expect(analysis(page).getByText('统计详情')).toBeVisible()
   await expect(analysis(page).locator('.analysis__value')).toHaveText([String(total.order_count), total.order_sum, total.paymoney_sum])
   expect(await api.lastBody('getShopIndexInfo')).toMatchObject({ date_selection: 'total' })
-  await expect(analysis(page).locator('canvas#scrollLineid1')).toBeVisible()
-  await expect(analysis(page).locator('canvas#scrollLineid5')).toBeVisible()
+  for (const canvas of await analysis(page).locator('canvas').all()) await expect(canvas).toBeVisible()
   await expect(analysis(page).locator('canvas')).toHaveCount(2)
   await page.waitForTimeout(500)
   await screenshot(page, 'analysis')

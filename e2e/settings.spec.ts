@@ -231,6 +231,9 @@ test('the notice, the three steps and the result; then the settings entry opens 
   await expect(page).toHaveURL(new RegExp(`#/${RESULT}`))
   await expect(page.getByText('注销申请提交成功')).toBeVisible()
   expect(await api.lastBody('cancelAccountSub')).toEqual({ id: '2', cancelReason: '审核中&isSuccess=0#x' })
+  // the reason travels as one parameter and arrives whole
+  const query = await page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1])))
+  expect(query).toEqual({ isSuccess: '1', text: '审核中&isSuccess=0#x' })
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await screenshot(page, 'cancel-result')
 
