@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs'
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import qs from 'qs'
 import { apiUrls, type ApiKey } from '../src/common/api/urls.ts'
 import type { Envelope } from '../server/envelope.ts'
 import type { JournalEntry } from '../server/area.ts'
 import type { DemoMerchant } from '../server/fixtures/merchant.ts'
 import { appHash, storeSession } from './session.ts'
+import { routeChat } from './chat-route.ts'
 
 // The test fixture every e2e spec imports: a freshly seeded double per test,
 // direct calls to the double, and a signed-in app without the sign-in screen.
@@ -76,30 +77,6 @@ function doubleApi(request: APIRequestContext): DoubleApi {
   return api
 }
 
-/** The chat address the build uses by default, and where this run's double takes chat instead. */
-const CHAT_DEFAULT = /^wss?:\/\/[^/]+:32331\//
-
-/**
- * Points the app's chat sockets at this run's double (its HTTP port, /chat), so
- * parallel runs never share the chat port. Also for browsers a spec launches itself.
- */
-export async function routeChat(context: BrowserContext, baseURL: string): Promise<void> {
-  const target = new URL('chat/', baseURL.replace(/^http/, 'ws')).href
-  await context.addInitScript(
-    ({ pattern, target }) => {
-      const Native = window.WebSocket
-      const re = new RegExp(pattern)
-      class Routed extends Native {
-        constructor(url: string | URL, protocols?: string | string[]) {
-          super(String(url).replace(re, target), protocols)
-        }
-      }
-      window.WebSocket = Routed
-    },
-    { pattern: CHAT_DEFAULT.source, target },
-  )
-}
-
 export const test = base.extend<AppFixtures & { freshDouble: void }>({
   context: async ({ context, baseURL }, use) => {
     await routeChat(context, baseURL!)
@@ -139,4 +116,4 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` })
 }
 
-export { expect, appHash }
+export { expect, appHash, routeChat }

@@ -53,8 +53,7 @@ test('the dashboard shows the demo store and its figures; "7天" sends yesterday
   expect(await api.lastBody('getShopIndexInfo')).toEqual({ merchant_id: '1', date_selection: 'day' })
   expect(await page.evaluate(() => [localStorage.getItem('apply_type'), localStorage.getItem('store_type')])).toEqual(['2', '"2"'])
   // all three charts have data
-  await expect(home(page).locator('canvas')).toHaveCount(3)
-  for (const canvas of await home(page).locator('canvas').all()) await expect(canvas).toBeVisible()
+  for (const type of ['1', '5', '2']) await expect(home(page).locator(`canvas[data-chart="${type}"]`)).toBeVisible()
   await page.waitForTimeout(500)
   await screenshot(page, 'home')
 
@@ -95,8 +94,12 @@ test('the figures open the analysis screen with the all-time totals and two char
   await expect(analysis(page).getByText('统计详情')).toBeVisible()
   await expect(analysis(page).locator('.analysis__value')).toHaveText([String(total.order_count), total.order_sum, total.paymoney_sum])
   expect(await api.lastBody('getShopIndexInfo')).toMatchObject({ date_selection: 'total' })
-  for (const canvas of await analysis(page).locator('canvas').all()) await expect(canvas).toBeVisible()
+  await expect(analysis(page).locator('canvas[data-chart="1"]')).toBeVisible()
+  await expect(analysis(page).locator('canvas[data-chart="5"]')).toBeVisible()
   await expect(analysis(page).locator('canvas')).toHaveCount(2)
+  // the home below holds cards of the same types: ids stay unique in the document
+  const ids = await page.evaluate(() => Array.from(document.querySelectorAll('[id]'), (el) => el.id))
+  expect(ids.length).toBe(new Set(ids).size)
   await page.waitForTimeout(500)
   await screenshot(page, 'analysis')
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures.ts'
 import { seedOrders } from '../server/fixtures/orders.ts'
+import { loadAll as loadWholeList, reachBottom as scrollToEnd, rowCount as rowsOf } from './support/lists.ts'
 
 // The order tab and the order and after-sale lists against the double: badges,
 // tiles, paging, search, the drawer, quick tab switches, cancelling and refusing.
@@ -12,7 +13,7 @@ const demo = seedOrders()
 const list = (page: Page) => page.locator('.order-list:visible')
 const cards = (page: Page) => list(page).locator('.list-card')
 /** Rows the list holds (far-off rows are not drawn, so cards on the page can be fewer). */
-const rowCount = async (page: Page) => Number(await list(page).getAttribute('data-rows'))
+const rowCount = (page: Page) => rowsOf(list(page))
 const footer = (page: Page) => list(page).locator('.fu-empty')
 const activeTab = (page: Page) => list(page).locator('.tabs__tab--on')
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').getByText(text, { exact: true })
@@ -24,30 +25,8 @@ async function confirmDialog(page: Page, question: string) {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
-/** Scrolls the visible list's page to its end, as a finger would: through the last screen. */
-async function reachBottom(page: Page) {
-  await list(page).evaluate(async (el) => {
-    let box: HTMLElement | null = el.parentElement
-    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement
-    const target = box ?? (document.scrollingElement as HTMLElement)
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    target.scrollTop = Math.max(0, target.scrollHeight - target.clientHeight - 300)
-    await frame()
-    target.scrollTop = target.scrollHeight
-    await frame()
-  })
-}
-
-/** Reaches the bottom until the footer says everything is in; returns how many rows came. */
-async function loadAll(page: Page): Promise<number> {
-  await expect(footer(page)).toBeVisible()
-  for (let i = 0; i < 20 && (await footer(page).getAttribute('data-state')) === 'more'; i++) {
-    await reachBottom(page)
-    await page.waitForTimeout(250)
-  }
-  await expect(footer(page)).toHaveAttribute('data-state', /all|empty/)
-  return rowCount(page)
-}
+const reachBottom = (page: Page) => scrollToEnd(list(page))
+const loadAll = (page: Page) => loadWholeList(list(page))
 
 test('the order tab’s badges are the counts of the lists their tiles open', async ({ page, signIn, openApp }) => {
   await signIn(page)

@@ -4,6 +4,7 @@ import { test, expect, screenshot, appHash } from './fixtures.ts'
 import { chromiumPath } from './chromium.ts'
 import { storeSession } from './session.ts'
 import { customerCodeText, fakeCameraArgs, writeQrVideo } from './support/qr-video.ts'
+import { recordToasts, toast } from './support/toasts.ts'
 import { DEMO_CODES, seedOrders, type OrderRecord } from '../server/fixtures/orders.ts'
 
 // The verification road: a customer's code typed or scanned opens the order, and
@@ -14,24 +15,6 @@ const demo = seedOrders()
 const byCode = (code: string) => demo.orders.find((o) => o.code?.code_num === code)!
 const pick = (f: (o: OrderRecord) => boolean) => demo.orders.find((o) => o.merchant_id === 1 && f(o))!
 const detailOf = (o: OrderRecord) => ({ order_sn: JSON.stringify({ order_sn: o.order_sn, order_type: o.order_type }) })
-
-// Every notice the page showed, so a short one is not missed on a busy machine.
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('.van-toast__text'))) {
-        const t = el.textContent ?? ''
-        if (t && seen[seen.length - 1] !== t) seen.push(t)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-const toast = (page: Page, text: string) => ({
-  toBeVisible: (options?: { timeout?: number }) => expect.poll(() => toasts(page), options).toContain(text),
-})
 
 test.beforeEach(async ({ page }) => {
   await recordToasts(page)

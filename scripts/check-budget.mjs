@@ -6,8 +6,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] || 'dist'
-// The entry holds the route table's loader for every built screen (about 75 B gzipped each),
-// so the budget leaves room for the screens still to come.
+// The entry carries the route map: about 60 bytes gzipped for every screen file that
+// lands, so the budget leaves room for the screens still to come.
 const BUDGET_KB = 72
 const FIRST_PAGES = ['src/pages/tab/init/init/index.vue', 'src/pages/user/login/login-password/index.vue']
 

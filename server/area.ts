@@ -28,6 +28,21 @@ export interface Registrar {
   sessions: Sessions
   /** Every call the double answered, newest last, for tests that check what the app sent. */
   journal: JournalEntry[]
+  /** Files received by the upload endpoints, by the id their answer gave. */
+  uploads: Uploads
+}
+
+export interface UploadedFile {
+  id: number
+  /** The address the upload answered. */
+  path: string
+  type: string
+  /** Which upload took it. */
+  kind: 'image' | 'video'
+}
+
+export interface Uploads {
+  find(id: unknown): UploadedFile | undefined
 }
 
 export interface JournalEntry {

@@ -7,6 +7,7 @@ import { pushArea } from './push.ts'
 import { logisticsArea } from './logistics.ts'
 import { evaluationsArea } from './evaluations.ts'
 import { goodsArea } from './goods.ts'
+import { goodsFormArea } from './goods-form.ts'
 import { messagesArea } from './messages.ts'
 import { walletArea } from './wallet.ts'
 import { chatArea } from './chat.ts'
@@ -24,6 +25,7 @@ export const areas: Area<any>[] = [
   logisticsArea,
   evaluationsArea,
   goodsArea,
+  goodsFormArea,
   messagesArea,
   walletArea,
   chatArea,

@@ -1,3 +1,4 @@
+import { areaList } from '@vant/area-data'
 import type { Area, Fields, Registrar } from './area.ts'
 import { fail, ok } from './envelope.ts'
 import { payPasswordMark } from './wallet.ts'
@@ -46,6 +47,29 @@ export interface AuthState {
   config: Record<string, unknown>
 }
 
+/** The store profile's own fields, region ids and their names. */
+const demoProfile = {
+  is_set_goods_rate: 0,
+  commission_rate: 8,
+  store_backdrop: '',
+  store_introduce: '社区里的老字号，主营家常菜和特色小吃。',
+  store_address: '深南大道1001号',
+  service_phone: '0755-26880000',
+  ...regionNames('440000', '440300', '440305'),
+}
+
+/** Region ids with the names the profile shows; unknown ids give empty names. */
+export function regionNames(province_id: string, city_id: string, district_id: string) {
+  return {
+    province_id,
+    city_id,
+    district_id,
+    province_name: areaList.province_list[province_id] ?? '',
+    city_name: areaList.city_list[city_id] ?? '',
+    district_name: areaList.county_list[district_id] ?? '',
+  }
+}
+
 export const PHONE = /^1[3-9]\d{9}$/
 export const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
 
@@ -60,7 +84,7 @@ const agreement = `<h3>Corvane商家端用户协议</h3>
 <p>2. 商家不得将账号转让、出借给他人使用，_违者平台有权冻结账号}。</p>
 <p>{{二、店铺经营}}</p>
 <p>商家应如实填写店铺资料，遵守法律法规及平台规则，按时发货并处理售后。</p>
-<p><img src=x alt="" onerror="document.title='hacked'"></p>
+<p><img src="data:image/png;base64,AA==" alt="" onerror="document.title='hacked'"></p>
 <p>{{三、协议变更}}</p>
 <p>平台可根据业务需要修改本协议，修改后的协议将在应用内公布。</p>`
 
@@ -68,7 +92,7 @@ const privacy = `<h3>Corvane商家端隐私政策</h3>
 <p>我们重视您的个人信息保护，本政策说明我们如何收集、使用和保护您的信息。</p>
 <p>{{一、我们收集的信息}}</p>
 <p>为完成注册和登录，我们会收集您的手机号码；_为处理订单，我们会使用订单中的收货信息}。</p>
-<p><img src=x alt="" onerror="alert(1)"></p>
+<p><img src="data:image/png;base64,AA==" alt="" onerror="alert(1)"></p>
 <p>{{二、信息的使用与保护}}</p>
 <p>您的信息仅用于向您提供服务，未经您同意，我们不会向第三方提供。</p>`
 
@@ -90,6 +114,7 @@ function seed(): AuthState {
           contacts_phone: DEMO_PHONE,
           member_id: 2001,
           pay_password: '',
+          ...demoProfile,
         },
       },
     ],
@@ -237,6 +262,29 @@ export const auth: Area<AuthState> = {
       const own = text(body.user_id) === String(m.id)
       if (!own && asked && asked !== '0' && asked !== String(m.id)) return fail('无权查看该店铺', 2)
       return ok({ ...m.shop, pay_password: payPasswordMark(r, m.id) })
+    })
+
+    // The profile's editable fields; the rest of the record is the platform's.
+    r.post('editShopInfo', ({ body, merchantId }) => {
+      const m = state().merchants.find((x) => x.id === merchantId)
+      if (!m) return fail('店铺不存在', 2)
+      if (!text(body.store_logo)) return fail('请上传店铺logo', 2)
+      const region = regionNames(text(body.province_id), text(body.city_id), text(body.district_id))
+      if (!region.province_name || !region.city_name || !region.district_name) return fail('请选择店铺所在地', 2)
+      if (!text(body.store_address)) return fail('请输入详细地址', 2)
+      if (!text(body.service_phone)) return fail('请输入客服电话', 2)
+      const located = ['longitude', 'latitude'].every((k) => Number.isFinite(Number(body[k])) && text(body[k]) !== '')
+      Object.assign(m.shop, {
+        is_set_goods_rate: text(body.is_set_goods_rate) === '1' ? 1 : 0,
+        store_logo: text(body.store_logo),
+        store_backdrop: text(body.store_backdrop),
+        store_introduce: text(body.store_introduce),
+        store_address: text(body.store_address),
+        service_phone: text(body.service_phone),
+        ...region,
+        ...(located ? { longitude: Number(body.longitude), latitude: Number(body.latitude) } : {}),
+      })
+      return ok([], '保存成功')
     })
 
     r.post(

@@ -28,13 +28,12 @@ const SAFE_EXT = /^\.[a-z0-9]{1,5}$/
 export async function installExtras(ctx: DoubleContext, options: ServerOptions): Promise<void> {
   const { app } = ctx
   const uploads = new Map<string, Stored>()
-  const pathById = new Map<string, string>()
-  ctx.uploadPath = (id) => pathById.get(id)
+  ctx.uploadPath = (id) => ctx.uploads.find(id)?.path
   let nextId = 1
 
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20, fields: 50 } })
 
-  const upload = (key: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+  const upload = (key: 'UPLOAD_IMAGE_URL' | 'UPLOAD_VIDEO_URL') => async (req: FastifyRequest, reply: FastifyReply) => {
     const fields: Fields = {}
     const received: { filename: string; type: string; bytes: Buffer }[] = []
     // Read the whole body before answering, so a refused client is not cut off mid-send.
@@ -67,9 +66,11 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
       const id = nextId++
       const ext = extname(f.filename).toLowerCase()
       const name = `${id}-${Date.now().toString(36)}${SAFE_EXT.test(ext) ? ext : ''}`
-      uploads.set(name, { type: f.type || 'application/octet-stream', bytes: f.bytes })
-      pathById.set(String(id), `${origin}/upload/${name}`)
-      return { id, path: `${origin}/upload/${name}` }
+      const type = f.type || 'application/octet-stream'
+      uploads.set(name, { type, bytes: f.bytes })
+      const path = `${origin}/upload/${name}`
+      ctx.uploadsById.set(id, { id, path, type, kind: key === 'UPLOAD_VIDEO_URL' ? 'video' : 'image' })
+      return { id, path }
     })
     return reply.send(ok(data, '上传成功'))
   }
@@ -85,7 +86,7 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
   app.post('/__double/reset', async () => {
     ctx.reset()
     uploads.clear()
-    pathById.clear()
+    ctx.uploadsById.clear()
     return ok(null)
   })
 

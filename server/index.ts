@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody'
 import qs from 'qs'
 import { randomBytes } from 'node:crypto'
 import { apiUrls, type ApiKey } from '../src/common/api/urls.ts'
-import type { Area, Call, Fields, Handler, JournalEntry, Registrar, RouteOptions, Sessions } from './area.ts'
+import type { Area, Call, Fields, Handler, JournalEntry, Registrar, RouteOptions, Sessions, UploadedFile } from './area.ts'
 import { fail } from './envelope.ts'
 import { areas } from './areas.ts'
 import { installExtras } from './extras.ts'
@@ -19,6 +19,8 @@ export interface ServerOptions {
 export interface DoubleContext extends Registrar {
   app: FastifyInstance
   reset(): void
+  /** Upload records by id, filled by the upload endpoints and emptied on reset. */
+  uploadsById: Map<number, UploadedFile>
   /** Path of an uploaded picture by its id (set once uploads are installed). */
   uploadPath?: (id: string) => string | undefined
 }
@@ -53,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DoubleCo
   const journal: JournalEntry[] = []
   const sessions = createSessions()
   const routes = new Map<string, { key: ApiKey; handler: Handler; options: RouteOptions; method: 'GET' | 'POST' }>()
+  const uploadsById = new Map<number, UploadedFile>()
 
   const seedAll = () => {
     states.clear()
@@ -79,6 +82,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DoubleCo
     },
     sessions,
     journal,
+    uploadsById,
+    uploads: {
+      find: (id) => (/^\d+$/.test(String(id ?? '')) ? uploadsById.get(Number(id)) : undefined),
+    },
     reset: seedAll,
   }
 

@@ -274,6 +274,53 @@ describe('endpoints', () => {
     expect(r.status).toBe(-1)
   })
 
+  // every decision against every after-sale state and kind: which ones the double carries out
+  const STATES = [-2, -1, 0, 1, 2, 3] as const
+  it.each(
+    STATES.flatMap((status) =>
+      ([1, 2] as const).flatMap((type) => [
+        ['agreeRefundMoney', status, type, status === 0],
+        ['receiveRefundGoodsRefundMoney', status, type, type === 2 && (status === 2 || status === 1)],
+        ['refuseRefundMoney', status, type, status === 0],
+      ] as const),
+    ),
+  )('%s at status %i, refund_type %i: carried out %s', async (key, status, type, allowed) => {
+    await start()
+    const r = record(() => true)
+    Object.assign(r, { status, refund_type: type, express_no: 'SF1', goods_money: '20.00' })
+    const res = await call(key, { rfid: r.id, refund_money: '15', reject_reason: '不符合' })
+    expect(res.code === 1).toBe(allowed)
+    if (!allowed) expect(r.status).toBe(status)
+  })
+
+  it('answers one after-sale record of the store as a one-element list with its order data and goods', async () => {
+    await start()
+    const r = record((x) => x.status === 0 && x.send_type === 0)
+    const res = await call('getGoodsAfterSaleDetaile', { refund_id: r.id })
+    expect(res.code).toBe(1)
+    expect(res.data).toHaveLength(1)
+    const order = state().orders.find((o) => o.aid === r.order_id)!
+    expect(res.data[0]).toMatchObject({ id: r.id, status: 0, order_status: order.status, order_info: { order_sn: r.order_sn, receiver_name: order.addressInfo.receiver_name } })
+    expect(res.data[0].goods_info[0]).toMatchObject({ goods_name: r.goods_name })
+  })
+
+  it.each([['an unknown id', '99999'], ['another store’s record', 'other']])('refuses %s', async (_, id) => {
+    await start()
+    const other = state().refunds[0]
+    other.merchant_id = 2
+    const res = await call('getGoodsAfterSaleDetaile', { refund_id: id === 'other' ? other.id : id })
+    expect(res).toMatchObject({ code: 0, msg: '售后记录不存在' })
+  })
+
+  it('list rows carry their order’s own state', async () => {
+    await start()
+    const res = await call('getGoodsAfterSale', { page: 1, page_size: 50 })
+    for (const row of res.data.data) {
+      const order = state().orders.find((o) => o.order_sn === row.order_sn)!
+      expect(row.order_status).toBe(order.status)
+    }
+  })
+
   it('serves the long list the environment asks for', async () => {
     process.env[BULK_ENV] = '3000'
     await start()

@@ -7,13 +7,14 @@
 import type { Area, Call, Fields, Registrar } from './area.ts'
 import type { DoubleContext } from './index.ts'
 import { fail, ok } from './envelope.ts'
-import type { AuthState } from './auth.ts'
+import { regionNames, type AuthState } from './auth.ts'
 import { NO_STORE_PHONE, REVIEW_PHONE } from './auth.ts'
+import { ACCOUNT_TYPE } from '../src/common/wire/wallet.ts'
 import { BANK_CARD_ACCOUNT_TYPE, JOININ_STATE, REGISTER_STATUS, type ReviewRow, type StorePackage } from '../src/common/wire/store-apply.ts'
 
 export { NO_STORE_PHONE, REVIEW_PHONE }
 
-export const ACCOUNT_TYPES: Record<number, string> = { 1: '微信', 2: '支付宝', [BANK_CARD_ACCOUNT_TYPE]: '银行卡' }
+export const ACCOUNT_TYPES: Record<number, string> = { [ACCOUNT_TYPE.wechat]: '微信', [ACCOUNT_TYPE.alipay]: '支付宝', [BANK_CARD_ACCOUNT_TYPE]: '银行卡' }
 export const PACKAGES: StorePackage[] = [
   { id: 1, name: '初级店铺', money: '1000.00', goods_num: 100, merchant_ratio: 8 },
   { id: 2, name: '中级店铺', money: '2000.00', goods_num: 500, merchant_ratio: 6 },
@@ -97,9 +98,11 @@ function seed(): StoreApplyState {
           industry_id: 1,
           years: 1,
           store_address: '人民路1号',
-          region: '北京市东城区',
+          province_id: '110000',
+          city_id: '110100',
+          district_id: '110101',
           store_introduce: '',
-          work_day: '周一,周二,周三,周四,周五',
+          work_day: '1,2,3,4,5',
           start_time: '09:00',
           end_time: '21:00',
           service_phone: REVIEW_PHONE,
@@ -127,6 +130,13 @@ function picture(ctx: DoubleContext, v: unknown): string {
   if (!t) return ''
   if (ABSOLUTE_OR_RELATIVE.test(t)) return t
   return ctx.uploadPath?.(t) ?? ''
+}
+
+const DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
+
+function regionText(p: unknown, c: unknown, d: unknown): string {
+  const r = regionNames(text(p), text(c), text(d))
+  return r.province_name === r.city_name ? r.city_name + r.district_name : r.province_name + r.city_name + r.district_name
 }
 
 const row = (name: string, val: unknown): ReviewRow => ({ name, val: text(val), img: '' })
@@ -161,7 +171,7 @@ function reviewOf(ctx: DoubleContext, a: Application) {
   const company = isCompany
     ? [
         row('公司名称', au.company_name),
-        row('公司所在地', au.company_region),
+        row('公司所在地', regionText(au.company_province_id, au.company_city_id, au.company_district_id)),
         row('公司详情地址', au.company_address),
         row('统一社会信用码', au.credit_code),
         img('营业执照', picture(ctx, au.business_licence)),
@@ -191,10 +201,17 @@ function reviewOf(ctx: DoubleContext, a: Application) {
         row('主营行业', INDUSTRIES.find((i) => String(i.id) === text(st.industry_id))?.name),
         row('开店套餐', levelOf(a.levelId)?.name),
         row('入驻时长', PERIODS.find((p) => String(p.id) === text(st.years))?.name),
-        row('店铺所在地', st.region),
+        row('店铺所在地', regionText(st.province_id, st.city_id, st.district_id)),
         row('店铺详情地址', st.store_address),
         row('店铺简介', st.store_introduce),
-        row('工作日', st.work_day),
+        row(
+          '工作日',
+          text(st.work_day)
+            .split(',')
+            .map((d) => DAYS[Number(d) - 1])
+            .filter(Boolean)
+            .join('、'),
+        ),
         row('营业时间', st.start_time && st.end_time ? `${text(st.start_time)}-${text(st.end_time)}` : ''),
         row('客服电话', st.service_phone),
       ].filter((r) => r.val || r.img)

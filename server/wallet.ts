@@ -3,6 +3,7 @@
 // Money is kept in cents and answered as yuan text, as the platform sends it.
 
 import type { Area, Call, Fields, Registrar } from './area.ts'
+import type { DoubleContext } from './index.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import type { AuthState } from './auth.ts'
 import { demoMerchant } from './fixtures/merchant.ts'
@@ -159,7 +160,7 @@ function records(): RecordRow[] {
 function merchantWallet(): MerchantWallet {
   return {
     wallets: {
-      promotion: { z_money: 1288650, ktx_money: 865030, sd_money: 423620, jr_money: 32050, bz_money: 1999999, by_money: 1000000, sy_money: 999900, ytx_money: 2563000, dtx_money: 120000 },
+      promotion: { z_money: 788650, ktx_money: 365030, sd_money: 423620, jr_money: 32050, bz_money: 1999999, by_money: 1000000, sy_money: 999900, ytx_money: 2563000, dtx_money: 120000 },
       profit: { z_money: 5623080, ktx_money: 3201050, sd_money: 2422030, jr_money: 128600, bz_money: 862050, by_money: 3421000, sy_money: 2980050, ytx_money: 12800000, dtx_money: 560000 },
     },
     details: { promotion: details(1), profit: details(2) },
@@ -236,6 +237,14 @@ export const walletArea: Area<WalletState> = {
   name: 'wallet',
   seed: seedWallet,
   routes(r) {
+    // Test control: drops a withdrawal account (1 WeChat, 2 Alipay), until the next reset.
+    ;(r as DoubleContext).app.post('/__double/wallet/unbind', async (req) => {
+      const type = Number((req.body as { account_type?: unknown } | undefined)?.account_type)
+      const w = state().merchants[demoMerchant.id]
+      if (type === 1 || type === 2) delete w.accounts[type]
+      return ok(null)
+    })
+
     const state = () => r.state<WalletState>('wallet')
     const auth = () => r.state<AuthState>('auth')
     const mine = (call: Call): MerchantWallet | undefined => state().merchants[call.merchantId!]

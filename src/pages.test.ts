@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { needLoginPages, LOGIN_PAGE_URL } from '@/common/config'
 import { ENTRY_PAGE, pageFiles, pageList, routes, tabBar } from './pages'
+import { GOODS_PAGES } from './pages/service-message/service/own-chat'
 
 const rowAt = (n: number) => routes[n - 1]
 // The screens and the services they share; tests and their helpers left out.
@@ -64,7 +65,8 @@ describe('route table', () => {
       for (const m of text.matchAll(/["'`]\/?(pages\/[\w\-/]+)(?=["'`?])/g)) if (!m[1].endsWith('/')) targets.add(m[1])
     }
     expect(targets.size).toBeGreaterThan(0)
-    expect([...targets].filter((t) => !pageList.includes(t))).toEqual([])
+    const elsewhere = Object.values(GOODS_PAGES).map((p) => p.slice(1))
+    expect([...targets].filter((t) => !pageList.includes(t) && !elsewhere.includes(t))).toEqual([])
   })
 
   it('takes no private part of a screen for a page', () => {

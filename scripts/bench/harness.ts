@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test'
 import type { DoubleContext } from '../../server/index.ts'
 import { demoMerchant, userinfoOf } from '../../server/fixtures/merchant.ts'
 import { appHash, storeSession } from '../../e2e/session.ts'
+import { routeChat } from '../../e2e/chat-route.ts'
 
 // What a bench section is given. A section is a named async function in a
 // scripts/bench/<area>.bench.ts file's default export; it prints figures and asserts nothing.
@@ -64,6 +65,8 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print'>, options: 
     hasTouch: true,
     locale: 'zh-CN',
   })
+  // Chat sockets go to this double, never to a shared chat port.
+  await routeChat(context, bench.baseURL)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const transfer: Transfer = { byType: new Map(), requests: 0 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { closeSocketTask, dispatchFrame, identityOf, sendSocketFrame, socketHolder } from './chat-socket'
+import { closeSocketTask, connectSocket, sendSocketFrame, socketHolder } from './chat-socket'
+import { dispatchFrame, identityOf } from './chat-service'
 import { useStore } from './store'
 
 beforeEach(() => {
@@ -10,13 +11,17 @@ beforeEach(() => {
 })
 
 describe('app-wide chat socket', () => {
-  it('sign-out closes the open socket once and clears the open flag', () => {
+  it('sign-out closes the open socket once and clears the open flag', async () => {
     const store = useStore()
+    // Signed out, connecting loads the service and opens nothing.
+    connectSocket()
+    await vi.dynamicImportSettled()
     store.updateSocketOpen(true)
     const close = vi.fn()
     socketHolder.$socketTask = { close }
     closeSocketTask()
     closeSocketTask()
+    await vi.dynamicImportSettled()
     expect(close).toHaveBeenCalledOnce()
     expect(socketHolder.$socketTask).toBeNull()
     expect(store.socketOpen).toBe(false)

@@ -1,25 +1,6 @@
-import { connectSocket as openSocket, type SocketTask as PlatformSocket } from '@/platform/socket'
-import { $api } from './api'
-import { apiUrls } from './api/urls'
-import { WEBSOCKET } from './config'
-import globals from './globals'
-import { useStore } from './store'
-import { isOk } from './util/code'
-import type { ShopProfile } from './types'
-import {
-  APP_FRAME,
-  MERCHANT_GROUP,
-  PING_REPLY,
-  chatAddress,
-  initFrame,
-  parseFrame,
-  type ChatIdentity,
-  type ServerFrame,
-} from './wire/chat'
-
-// The app-wide chat socket: one connection while a merchant is signed in. Its
-// frames become the store's chat fields, each a fresh value so that two equal
-// receipts in a row are both seen.
+// The app-wide chat socket as the rest of the app sees it: the socket object,
+// a send that never throws, and the calls of the sign-in watcher. The service
+// behind them loads with the first sign-in, so start-up carries none of it.
 
 export interface SocketTask {
   close(options?: { code?: number; reason?: string }): void
@@ -28,56 +9,10 @@ export interface SocketTask {
 
 export const socketHolder: { $socketTask: SocketTask | null } = { $socketTask: null }
 
-/** Waits before a lost connection is opened again, growing to the last. */
-const RECONNECT_MS = [2000, 5000, 10000, 30000]
+let service: Promise<typeof import('./chat-service')> | undefined
+const load = () => (service ??= import('./chat-service'))
 
-let generation = 0
-let reconnectTimer: ReturnType<typeof setTimeout> | undefined
-let failures = 0
-
-export function identityOf(shop: ShopProfile, merchantId: string | number): ChatIdentity {
-  return {
-    id: shop.kefu_id ?? '',
-    partner_id: merchantId,
-    group: MERCHANT_GROUP,
-    nickname: shop.store_name ?? '',
-    avatar: shop.store_logo ?? '',
-    service_number: shop.kefu_id ?? '',
-  }
-}
-
-function linkAsText(row: unknown): unknown {
-  if (!row || typeof row !== 'object') return row
-  const r = row as Record<string, unknown>
-  return r.type === 'link' && r.content && typeof r.content === 'object' ? { ...r, content: JSON.stringify(r.content) } : { ...r }
-}
-
-/** Turns one received frame into the store's chat fields. */
-export function dispatchFrame(frame: ServerFrame, store = useStore()): void {
-  const data = frame.data
-  switch (frame.message_type) {
-    case APP_FRAME.history:
-      store.meassageChatList = Array.isArray(data) ? data.map(linkAsText) : []
-      break
-    case APP_FRAME.message:
-      if (data && typeof data === 'object') store.addMeassageChat = { ...(data as object) }
-      break
-    case APP_FRAME.read: {
-      const ids = data && typeof data === 'object' ? (data as { ids?: unknown }).ids : undefined
-      // A wrapper object, so a receipt equal to the last one still changes the field.
-      if (ids !== undefined && ids !== null && ids !== '') store.readMessageId = Object(String(ids))
-      break
-    }
-    case APP_FRAME.ack:
-      if (data && typeof data === 'object' && !Array.isArray(data)) store.messageSuccessData = { ...(data as object) }
-      break
-    case APP_FRAME.conversations:
-      store.chatUsersList = Array.isArray(data) ? [...data] : []
-      break
-  }
-}
-
-/** Sends on the app-wide socket; never throws. A frame that cannot go is logged. */
+/** Sends a frame on the app-wide socket; false (and a log line) while it is closed. */
 export function sendSocketFrame(frame: object | string): boolean {
   const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
   const task = socketHolder.$socketTask
@@ -91,84 +26,16 @@ export function sendSocketFrame(frame: object | string): boolean {
   return sent
 }
 
-function scheduleReconnect(gen: number): void {
-  clearTimeout(reconnectTimer)
-  const wait = RECONNECT_MS[Math.min(failures, RECONNECT_MS.length - 1)]
-  failures++
-  reconnectTimer = setTimeout(() => {
-    if (gen === generation && globals.token) void open(gen)
-  }, wait)
-}
-
-async function open(gen: number): Promise<void> {
-  const store = useStore()
-  const merchantId = globals.userInfo?.id
-  if (merchantId === undefined || merchantId === '') return
-  let shop: ShopProfile | undefined
-  try {
-    const res = await $api.post<ShopProfile>(apiUrls.postShopInfo, { partner_id: merchantId })
-    if (isOk(res.data?.code) && res.data.data && typeof res.data.data === 'object') shop = res.data.data
-  } catch {
-    shop = undefined
-  }
-  if (gen !== generation) return
-  if (!shop) {
-    scheduleReconnect(gen)
-    return
-  }
-  const identity = identityOf(shop, merchantId)
-  store.socketLoginInfo = { ...identity }
-  let task: PlatformSocket
-  try {
-    task = openSocket({ url: chatAddress(WEBSOCKET, globals.token, typeof location === 'undefined' ? '' : location.protocol) })
-  } catch {
-    scheduleReconnect(gen)
-    return
-  }
-  socketHolder.$socketTask = task
-  task.onOpen(() => {
-    if (gen !== generation) return
-    failures = 0
-    task.send(initFrame(identity))
-    store.updateSocketOpen(true)
-  })
-  task.onMessage((text) => {
-    if (gen !== generation) return
-    const frame = parseFrame(text)
-    if (!frame) return
-    if (frame.message_type === APP_FRAME.ping) task.send(PING_REPLY)
-    else dispatchFrame(frame, store)
-  })
-  // A failed connection is quiet: the close below tries again later.
-  task.onError(() => undefined)
-  task.onClose(() => {
-    if (gen !== generation) return
-    store.updateSocketOpen(false)
-    if (socketHolder.$socketTask === task) socketHolder.$socketTask = null
-    scheduleReconnect(gen)
-  })
-}
-
 /** Called when a merchant signs in (and at launch with a stored sign-in). */
 export function connectSocket(): void {
-  if (socketHolder.$socketTask) return
-  const gen = ++generation
-  failures = 0
-  clearTimeout(reconnectTimer)
-  void open(gen)
+  void load().then((m) => m.startAppSocket())
 }
 
 /** Called on sign-out: closes the app-wide socket if one is open. */
 export function closeSocketTask(): void {
-  generation++
-  clearTimeout(reconnectTimer)
   const task = socketHolder.$socketTask
   socketHolder.$socketTask = null
   task?.close()
-  try {
-    const store = useStore()
-    store.updateSocketOpen(false)
-  } catch {
-    // no store yet: nothing to reset
-  }
+  // Queued after any start still loading, so the sign-out wins.
+  if (service) void service.then((m) => m.stopAppSocket())
 }

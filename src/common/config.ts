@@ -50,6 +50,7 @@ export const needLoginPages: string[] = [
   '/pages/index/setting/reset-pay-password/index',
   '/pages/index/setting/change-password/index',
   '/pages/user/user/info/index',
+  '/pages/user/user/info/indextow',
   '/pages/index/setting/feedback/index',
   '/pages/index/setting/my-feedback/index',
   '/pages/index/setting/change-newphone/index',

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { connectSocket as openSocket, type SocketTask } from '@/platform/socket'
 import { PING_REPLY, parseFrame, type ServerFrame } from './wire/chat'
 
@@ -18,7 +19,7 @@ const states = new Map<string, PageSocketState>()
 /** The state of one screen's page socket, kept for the app's run. */
 export function pageSocketState(screen: string): PageSocketState {
   let s = states.get(screen)
-  if (!s) states.set(screen, (s = { open: false, pendingFrames: [], agentName: '', linkState: 1 }))
+  if (!s) states.set(screen, (s = reactive<PageSocketState>({ open: false, pendingFrames: [], agentName: '', linkState: 1 })))
   return s
 }
 

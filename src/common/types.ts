@@ -39,6 +39,19 @@ export interface ShopProfile {
   contacts_phone?: string
   member_id?: number | string
   pay_password?: number | string
+  // The store profile's own fields and its region (ids with their names).
+  is_set_goods_rate?: number | string | null
+  commission_rate?: number | string
+  store_backdrop?: string
+  store_introduce?: string
+  store_address?: string
+  service_phone?: string
+  province_id?: number | string
+  city_id?: number | string
+  district_id?: number | string
+  province_name?: string
+  city_name?: string
+  district_name?: string
   [k: string]: unknown
 }
 

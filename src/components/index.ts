@@ -18,8 +18,6 @@ const FuTab = defineAsyncComponent(() => import('./fu-tab/fu-tab.vue'))
 const FuEditor = defineAsyncComponent(() => import('./fu-editor/fu-editor.vue'))
 const FuScroll = defineAsyncComponent(() => import('./fu-scroll/fu-scroll.vue'))
 const FuCalendar = defineAsyncComponent(() => import('./fu-calendar/fu-calendar.vue'))
-const FuPaymentPassword = defineAsyncComponent(() => import('./fu-payment-password/fu-payment-password.vue'))
-const PayKeyboard = defineAsyncComponent(() => import('./pay-keyboard/pay-keyboard.vue'))
 
 export const kit = {
   'fu-custom': FuCustom,
@@ -35,8 +33,6 @@ export const kit = {
   'fu-editor': FuEditor,
   'fu-scroll': FuScroll,
   'fu-calendar': FuCalendar,
-  'fu-payment-password': FuPaymentPassword,
-  'pay-keyboard': PayKeyboard,
 } as const
 
 export function installKit(app: App): void {
@@ -64,7 +60,5 @@ declare module 'vue' {
     FuEditor: typeof import('./fu-editor/fu-editor.vue')['default']
     FuScroll: typeof import('./fu-scroll/fu-scroll.vue')['default']
     FuCalendar: typeof import('./fu-calendar/fu-calendar.vue')['default']
-    FuPaymentPassword: typeof import('./fu-payment-password/fu-payment-password.vue')['default']
-    PayKeyboard: typeof import('./pay-keyboard/pay-keyboard.vue')['default']
   }
 }

@@ -122,6 +122,16 @@ async function applyTorch(track: MediaStreamTrack | undefined, on: boolean): Pro
   return true
 }
 
+/** A silent, inline video filling its box, for the camera's picture. */
+function cameraView(): HTMLVideoElement {
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+  return video
+}
+
 export function createBarcode(container: HTMLElement, options: BarcodeOptions): Barcode {
   const colour = options.frameColor ?? '#1DA7FF'
   const bar = options.scanbarColor ?? colour
@@ -129,11 +139,7 @@ export function createBarcode(container: HTMLElement, options: BarcodeOptions): 
   root.dataset.barcode = options.id
   root.className = 'fu-barcode'
   root.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#2a2f36;'
-  const video = document.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+  const video = cameraView()
   // the frame, the shade around it and the moving scan bar
   const frame = document.createElement('div')
   frame.className = 'fu-barcode__frame'
@@ -293,6 +299,12 @@ export class ScanCodeError extends Error {
 }
 
 let openScan: Promise<ScanCodeResult> | undefined
+let cancelOpen: (() => void) | undefined
+
+/** Closes an open code-scanning view (its scan ends as cancelled); for a screen that unloads. */
+export function closeScanCode(): void {
+  cancelOpen?.()
+}
 
 /**
  * The system's code-scanning screen: a full-screen camera view that reads one
@@ -311,11 +323,7 @@ async function runScan(options: ScanCodeOptions): Promise<ScanCodeResult> {
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '扫码')
   root.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;overflow:hidden;'
-  const video = document.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+  const video = cameraView()
   const frame = document.createElement('div')
   frame.className = 'fu-scan-code__frame'
   frame.style.cssText =
@@ -339,6 +347,7 @@ async function runScan(options: ScanCodeOptions): Promise<ScanCodeResult> {
   let done = false
   const finish = () => {
     done = true
+    cancelOpen = undefined
     controls?.stop()
     stream?.getTracks().forEach((t) => t.stop())
     stream = undefined
@@ -347,11 +356,13 @@ async function runScan(options: ScanCodeOptions): Promise<ScanCodeResult> {
   }
 
   return new Promise<ScanCodeResult>((resolve, reject) => {
-    close.addEventListener('click', () => {
+    const cancel = () => {
       if (done) return
       finish()
       reject(new ScanCodeError('cancel'))
-    })
+    }
+    cancelOpen = cancel
+    close.addEventListener('click', cancel)
     void (async () => {
       try {
         if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('camera unavailable', 'NotSupportedError')

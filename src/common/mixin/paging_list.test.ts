@@ -41,6 +41,9 @@ vi.mock('@/common/api', () => {
 
 vi.mock('@/common/util/message', () => ({ $message: { info: vi.fn() } }))
 
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import FuEmpty from '@/components/fu-empty/fu-empty.vue'
 import { lastPage, pagedRows, usePagingList, type PagingListHost } from './paging_list'
 import { $message } from '@/common/util/message'
 
@@ -181,6 +184,21 @@ describe('paging', () => {
     pullDown()
     await answer(page([], 1))
     expect([list.pagingListFailed.value, list.pagingListNoListData.value]).toEqual([false, true])
+  })
+
+  it('the page\'s list footer shows the failure state without the screen passing the flag', async () => {
+    const Screen = defineComponent({
+      setup() {
+        const list = setup()
+        return () => h(FuEmpty, { isLoadInit: list.isLoadInit.value, listDataLength: list.listDataLength.value, pagingListNoListData: list.pagingListNoListData.value })
+      },
+    })
+    const w = mount(Screen)
+    load()
+    await answer({ code: 0, msg: '系统繁忙', data: null })
+    expect(w.find('.fu-empty').attributes('data-state')).toBe('failed')
+    expect(w.text()).toBe('加载失败，下拉刷新重试')
+    w.unmount()
   })
 
   it('a refusal of a later page ends paging with its msg and keeps the rows', async () => {

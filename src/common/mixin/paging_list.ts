@@ -1,10 +1,11 @@
-import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, getCurrentInstance, provide, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { $api, type HttpResult } from '../api'
 import { PAGE_SIZE } from '../config'
 import type { PagedList } from '../types'
 import { isOk } from '../util/code'
 import { $message } from '../util/message'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/runtime'
+import { PAGING_LIST_FAILED } from '@/components/fu-empty/state'
 
 // The paging list every list screen shares. The screen names its endpoint;
 // this asks for page after page, appends the rows and keeps the flags that
@@ -96,6 +97,8 @@ export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList
   const isLoadInit = ref(false)
   const isShowLoading = host.isShowLoading ?? ref(false)
   const pagingListFailed = ref(false)
+  // the page's list footer shows the failure state without being told
+  if (getCurrentInstance()) provide(PAGING_LIST_FAILED, pagingListFailed)
   const listDataLength = computed(() => listData.value.length)
 
   // Bumped by every reset: an answer to a request sent before it belongs to

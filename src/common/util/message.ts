@@ -24,6 +24,11 @@ export const $message = {
     const t = shown(text)
     if (t) toast(t, { icon: 'none', duration: options.duration ?? 1500, position: options.position ?? 'middle' })
   },
+  /** Notices one after the other, each shown once the one before has gone; the result cancels the rest. */
+  infoInTurn(texts: string[], duration = 1500): () => void {
+    const timers = texts.map((t, i) => setTimeout(() => $message.info(t, { duration }), i * duration))
+    return () => timers.forEach(clearTimeout)
+  },
   success(text: unknown): void {
     const t = shown(text)
     if (t) toast(t, { icon: 'success', duration: 1500 })

@@ -48,6 +48,8 @@ export interface WriteStep {
    * its record). Return true when a popup closes, so the lock waits for it.
    */
   onDone?: () => boolean | void
+  /** false: success changes the screen itself (onDone), only a lost answer reloads. */
+  reloadOnDone?: boolean
   /** Notice on success; '' for none. */
   successText?: string
   /** Name in diagnostic lines. */
@@ -89,6 +91,6 @@ export async function sendWrite(step: WriteStep): Promise<WriteResult> {
   const text = step.successText ?? '操作成功'
   if (text) $message.info(text)
   const closing = step.onDone?.() === true
-  await Promise.all([closing ? wait(POPUP_CLOSE_MS) : undefined, settle(step.reload)])
+  await Promise.all([closing ? wait(POPUP_CLOSE_MS) : undefined, step.reloadOnDone === false ? undefined : settle(step.reload)])
   return 'done'
 }

@@ -2,6 +2,7 @@
 // The app sends them and the double reads them, so both import this module.
 
 import storage from '../../platform/storage'
+import { ACCOUNT_TYPE } from './wallet'
 
 /** Storage keys the account step writes from the register answer. */
 export const STORE_JOININ_ID_KEY = 'store_joinin_id'
@@ -47,7 +48,7 @@ export const JOININ_STATE = {
 } as const
 
 /** Settlement type of a bank card; the other types pay to a QR code. */
-export const BANK_CARD_ACCOUNT_TYPE = 3
+export const BANK_CARD_ACCOUNT_TYPE = ACCOUNT_TYPE.card
 
 export interface ReviewRow {
   name: string

@@ -12,6 +12,11 @@ export interface ListFlags {
  * failed first page, the list shows nothing here: the loading indicator or a
  * pull-down covers it.
  */
+import type { InjectionKey, Ref } from 'vue'
+
+/** The paging list of the page offers its failure flag, so every list footer shows it unasked. */
+export const PAGING_LIST_FAILED: InjectionKey<Ref<boolean>> = Symbol('pagingListFailed')
+
 export const FAILED_TEXT = '加载失败，下拉刷新重试'
 
 export type ListEnd = 'none' | 'more' | 'all' | 'empty' | 'failed'

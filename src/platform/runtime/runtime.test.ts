@@ -64,7 +64,7 @@ const screens: Record<string, Component> = {
     onPageScroll((e) => log.push(`list scroll ${e.scrollTop}`))
   }),
   'pages/still/index': screen('still'),
-  'pages/title/index': screen('title'),
+  'pages/title/index': screen('title', () => onBackPress((e) => void log.push(`title backPress ${e.from}`))),
   'pages/where/index': screen('where', () => onShow(() => log.push(`where sees ${currentRoute()} after [${leftByBack().join()}]`))),
   'pages/pic/index': defineComponent(() => () => h('img', { class: 'pic', src: '/static/logo.png' })),
 }
@@ -256,6 +256,9 @@ describe('page runtime', () => {
     expect(bar().querySelector('.rt-nav__title')!.textContent).toBe('新标题')
     bar().querySelector<HTMLButtonElement>('.rt-nav__back')!.click()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/a/index']))
+    // the arrow is the page's own back, never the phone's back button
+    expect(log).toContain('title backPress navigateBack')
+    expect(log).not.toContain('title backPress backbutton')
   })
 
   it('fires reach-bottom once within 50px of the end, and page scroll each time', async () => {

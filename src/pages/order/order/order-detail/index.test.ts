@@ -241,6 +241,36 @@ describe('links, writes and the arrow', () => {
     expect(calls('getOrderInfo')).toHaveLength(2)
   })
 
+  it('packing done stays locked until the reload after it is in, and a lost answer reloads', async () => {
+    const packable = answer(record({ status: 1, send_type: 2, da_type: 1, dada_type: 1, aid: 1024 }))
+    let drawn!: (v: unknown) => void
+    post.mockImplementation(async (url: string) => {
+      if (url === apiUrls.getOrderInfo) return calls('getOrderInfo').length === 1 ? packable : new Promise((r) => (drawn = r))
+      if (url === apiUrls.cancelReason) return answer([])
+      return answer(null, 1, '操作成功')
+    })
+    await open(bySn)
+    // the button stays under the finger until the reload has drawn the packed order
+    const tapped = button('打包完成')
+    await tapped.trigger('click')
+    await flushPromises()
+    await tapped.trigger('click')
+    await flushPromises()
+    expect(calls('post64c72d06cd35a')).toHaveLength(1)
+    drawn(packable)
+    await flushPromises()
+    post.mockImplementation(async (url: string) => {
+      if (url === apiUrls.getOrderInfo) return packable
+      if (url === apiUrls.cancelReason) return answer([])
+      throw { statusCode: 0, errMsg: 'request:fail' }
+    })
+    const before = calls('getOrderInfo').length
+    await button('打包完成').trigger('click')
+    await flushPromises()
+    expect(calls('post64c72d06cd35a')).toHaveLength(2)
+    expect(calls('getOrderInfo')).toHaveLength(before + 1)
+  })
+
   it.each([
     ['confirmed', true, [{ order_sn: 'SN1' }]],
     ['declined', false, []],

@@ -5,7 +5,7 @@ import type {
   Id,
   NamedChoice,
   SpecCombination,
-} from '@/common/wire/goods-form'
+} from '@/common/wire/goods'
 import { checkGoodsInfo, parseRows } from '../specInfo/combination'
 
 // The goods form's decisions: the store type, delivery marks, switches, the

@@ -1,4 +1,4 @@
-import type { SpecItem } from '@/common/wire/goods-form'
+import type { SpecItem } from '@/common/wire/goods'
 
 // The template editor's decisions, kept apart from the view so they can be tested.
 

@@ -5,6 +5,7 @@ import {
   GOODS_TABS,
   SALE_STATE,
   goodsCardOf,
+  type BatchAction,
   type GoodsRow,
   type SaleState,
 } from '@/common/wire/goods'
@@ -55,7 +56,7 @@ export function evalueParams(row: GoodsRow): { item: string } {
 
 // ---------------------------------------------------------------- batch screen
 
-export type BatchButton = 'delete' | 'unSale' | 'sale'
+export type BatchButton = BatchAction
 
 /** The batch bar's buttons beside "全选": none outside the two sale tabs. */
 export function batchButtonsOf(requestType: unknown): BatchButton[] {

@@ -1,4 +1,4 @@
-import type { SkuPart, SpecCombination, SpecItem } from '@/common/wire/goods-form'
+import type { SkuPart, SpecCombination, SpecItem } from '@/common/wire/goods'
 
 // Combination rows: building them from a template, checking their prices and
 // stock, and passing them between the goods form and the per-combination page.

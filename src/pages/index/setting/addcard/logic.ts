@@ -1,0 +1,50 @@
+import { validate } from '@/common/util/validate'
+import type { UploadedImage } from '@/common/types'
+
+// The bank-card form's decisions: the account kind it sends, the letter rule, the checks.
+
+export interface CardForm {
+  true_name: string
+  account_mobile: string
+  account_id: string
+  bank_branch: string
+  account_name: string
+  /** 0 the legal person's own card, 1 not. */
+  is_lagel_person: number
+  account_type?: string
+  authorizationletter?: number | string
+}
+
+export const emptyCard = (): CardForm => ({ true_name: '', account_mobile: '', account_id: '', bank_branch: '', account_name: '', is_lagel_person: 0 })
+
+/** The key of the third `account_type` entry by whole-number key; none with fewer than three. */
+export function thirdAccountType(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  const keys = Object.keys(data)
+    .filter((k) => /^\d+$/.test(k))
+    .sort((a, b) => Number(a) - Number(b))
+  return keys[2]
+}
+
+/** An individual store paying to someone else's card needs the letter of authorisation. */
+export function letterNeeded(isLagelPerson: unknown, applyType: unknown): boolean {
+  return String(isLagelPerson) === '1' && String(applyType) === '1'
+}
+
+/** The checks in order (not the order on screen); empty when the card may be sent. */
+export function cardNotice(f: CardForm, needLetter: boolean, letter: UploadedImage | null | undefined): string {
+  if (needLetter && !letter) return '请上传法人授权书'
+  if (!f.account_mobile.trim()) return '请输入手机号'
+  if (!f.bank_branch.trim()) return '请输入开户行'
+  if (!f.account_name.trim()) return '请输入银行'
+  if (!f.true_name.trim()) return '请输入持卡人姓名'
+  if (!f.account_id.trim()) return '请输入银行卡号'
+  if (!validate(f.account_mobile, 'phone')) return '请输入正确手机号'
+  return ''
+}
+
+/** A card number as the list shows it: only its last four digits. */
+export function maskCard(number: unknown): string {
+  const digits = String(number ?? '').replace(/\s+/g, '')
+  return digits ? `**** **** **** ${digits.slice(-4)}` : ''
+}
