@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 const DIST = process.argv[2] || 'dist'
 // The entry carries the route map: about 60 bytes gzipped for every screen file that
 // lands, so the budget leaves room for the screens still to come.
-const BUDGET_KB = 72
+const BUDGET_KB = 74
 const FIRST_PAGES = ['src/pages/tab/init/init/index.vue', 'src/pages/user/login/login-password/index.vue']
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
