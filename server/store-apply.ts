@@ -277,7 +277,7 @@ export const storeApplyArea: Area<StoreApplyState> = {
 <p>入驻需缴纳保证金和按年计收的平台服务费，审核通过后以对公转账方式支付。</p>
 <p><b>三、审核</b></p>
 <p>平台在收到完整资料后进行认证审核与财务审核，审核结果将在“信息审核”页面展示。</p>
-<p><img src=x onerror="document.title='hacked'"></p>`,
+<p><img src="data:image/png;base64,AA==" onerror="document.title='hacked'"></p>`,
         }),
       open,
     )
