@@ -121,6 +121,17 @@ test('"查看评价" hands the evaluations page the goods card, a name with "&" 
   await openApp(page, LIST)
   const list = goodsPage(page)
   const card = list.locator('.goods-card').filter({ hasText: '咖啡&司康' })
+  await expect(list.locator('.goods-card').first()).toBeVisible()
+  // the goods of the demo orders come first: page on until the card is in
+  for (let i = 0; i < 5 && !(await card.count()); i++) {
+    await list.evaluate((el) => {
+      let box: HTMLElement | null = el.parentElement
+      while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement
+      if (box) box.scrollTop = box.scrollHeight
+    })
+    await page.waitForTimeout(400)
+  }
+  await card.scrollIntoViewIfNeeded()
   await expect(card).toBeVisible()
   await card.getByRole('button', { name: '查看评价' }).click()
   await expect(page).toHaveURL(/pages\/order\/evalue\/evalue\/index\?item=/)
