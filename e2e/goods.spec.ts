@@ -121,23 +121,20 @@ test('"查看评价" hands the evaluations page the goods card, a name with "&" 
   await openApp(page, LIST)
   const list = goodsPage(page)
   const card = list.locator('.goods-card').filter({ hasText: '咖啡&司康' })
+  // far-off cards are not drawn: scroll down to it
   await expect(list.locator('.goods-card').first()).toBeVisible()
-  // the goods of the demo orders come first: page on until the card is in
-  for (let i = 0; i < 5 && !(await card.count()); i++) {
-    await list.evaluate((el) => {
-      let box: HTMLElement | null = el.parentElement
-      while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement
-      if (box) box.scrollTop = box.scrollHeight
-    })
-    await page.waitForTimeout(400)
+  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+    await list.evaluate((el) => el.closest('.rt-scroll')!.scrollBy(0, 600))
+    await page.waitForTimeout(150)
   }
   await card.scrollIntoViewIfNeeded()
-  await expect(card).toBeVisible()
   await card.getByRole('button', { name: '查看评价' }).click()
   await expect(page).toHaveURL(/pages\/order\/evalue\/evalue\/index\?item=/)
   const item = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('item'))
   expect(JSON.parse(item!)).toMatchObject({ name: '咖啡&司康 双人下午茶', shop_price: '49.00' })
   expect(Object.keys(JSON.parse(item!)).sort()).toEqual(['id', 'name', 'shop_price', 'thumb'])
+  await expect(page.locator('.rt-page:visible')).toContainText('咖啡&司康 双人下午茶')
+  await screenshot(page, 'goods-evaluations')
 })
 
 test('activity goods: apply for a special offer, then cancel an activity', async ({ page, signIn, openApp, api }) => {

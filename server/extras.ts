@@ -8,6 +8,7 @@ import type { DoubleContext, ServerOptions } from './index.ts'
 import type { Fields } from './area.ts'
 import { fail, ok } from './envelope.ts'
 import { demoMerchant, userinfoOf } from './fixtures/merchant.ts'
+import { DEMO_PICTURE_PATH, demoPng } from './fixtures/goods.ts'
 import { applicationOf, type StoreApplyState } from './store-apply.ts'
 
 // Everything beside the endpoint table: the built app, uploads, and the test
@@ -83,6 +84,13 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
     return reply.type(file.type).send(file.bytes)
   })
 
+  // Demo pictures served as files, for lists long enough that loading them lazily matters.
+  app.get(DEMO_PICTURE_PATH, async (req, reply) => {
+    const png = demoPng((req.query as Record<string, unknown>).colour)
+    if (!png) return reply.code(404).send({ code: 404, msg: 'not found', data: null })
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(png)
+  })
+
   app.post('/__double/reset', async () => {
     ctx.reset()
     uploads.clear()
@@ -109,7 +117,12 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
     const staticDir = options.staticDir
     await app.register(async (files) => {
       await files.register(compress, { threshold: 1024 })
-      await files.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+      await files.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', setHeaders: cacheHashedAssets })
     })
   }
+}
+
+/** Hashed build files never change under their name: cached for good, as a web server serves them. */
+export function cacheHashedAssets(reply: { header(name: string, value: string): unknown }, path: string): void {
+  if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable')
 }
