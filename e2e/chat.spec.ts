@@ -72,6 +72,18 @@ test('service-detail opened as help opens it: signs in, shows history, sends emo
   await screenshot(page, 'chat-service-detail')
 })
 
+test('a message typed while the socket is still connecting goes out right after the user frame', async ({ page, signIn, openApp, request }) => {
+  await request.post('__double/chat/delay', { data: { ms: 1500 } })
+  await signIn(page)
+  await openApp(page, DETAIL, { partner_id: 0, id: 4, name: '客服' })
+  const view = list(page)
+  await expect(view.getByText('你好，店铺资料怎么修改？')).toBeVisible()
+  await view.getByLabel('消息').fill('早上好')
+  await view.getByLabel('消息').press('Enter')
+  await expect(view.locator('.chat-row--own').last()).toContainText('早上好')
+  await expect.poll(async () => (await sent(request, 'page')).map((f) => f.type), { timeout: 10_000 }).toEqual(['user', 'chatMessage'])
+})
+
 test('service-detail with an offline partner agent says so and offers the call', async ({ page, signIn, openApp }) => {
   await signIn(page)
   await openApp(page, DETAIL, { partner_id: 8, id: 12, name: '鲜果坊客服' })

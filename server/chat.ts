@@ -44,6 +44,8 @@ export interface ChatState {
   agentMessages: Record<string, AgentMessage[]>
   friendMessages: FriendMessage[]
   nextAid: number
+  /** ms the next handshakes wait (a test control; a reset clears it). */
+  handshakeDelay: number
 }
 
 export interface FrameLog {
@@ -87,6 +89,7 @@ function seed(): ChatState {
     agentMessages: seedAgentMessages(agents, { member_id: shop.member_id, chatId, name: shop.store_name, avatar: shop.store_logo }),
     friendMessages,
     nextAid: friendMessages.length + 1,
+    handshakeDelay: 0,
   }
 }
 
@@ -128,7 +131,6 @@ export function installChat(ctx: DoubleContext): { wss: WebSocketServer; listen(
   const connections = new Map<number, Connection>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let nextId = 1
-  let handshakeDelay = 0
 
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -345,7 +347,8 @@ export function installChat(ctx: DoubleContext): { wss: WebSocketServer; listen(
 
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const accept = () => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
-    if (handshakeDelay > 0) setTimeout(accept, handshakeDelay)
+    const delay = state()?.handshakeDelay ?? 0
+    if (delay > 0) setTimeout(accept, delay)
     else accept()
   }
 
@@ -371,7 +374,7 @@ export function installChat(ctx: DoubleContext): { wss: WebSocketServer; listen(
 
   // Test controls.
   const connectionView = (c: Connection) => ({ id: c.id, kind: c.kind, merchant_id: c.merchantId, agent: c.agent?.id, frames: c.frames })
-  ctx.app.get('/__double/chat', async () => ({ connections: [...connections.values()].map(connectionView), delay: handshakeDelay }))
+  ctx.app.get('/__double/chat', async () => ({ connections: [...connections.values()].map(connectionView), delay: state().handshakeDelay }))
   ctx.app.post('/__double/chat/push', async (req, reply) => {
     const body = (req.body ?? {}) as Fields
     const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame ?? null)
@@ -387,8 +390,8 @@ export function installChat(ctx: DoubleContext): { wss: WebSocketServer; listen(
     return { dropped: targets.map((c) => c.id) }
   })
   ctx.app.post('/__double/chat/delay', async (req) => {
-    handshakeDelay = Math.max(0, Number(((req.body ?? {}) as Fields).ms) || 0)
-    return { delay: handshakeDelay }
+    state().handshakeDelay = Math.max(0, Number(((req.body ?? {}) as Fields).ms) || 0)
+    return { delay: state().handshakeDelay }
   })
   ctx.app.post('/__double/chat/say', async (req, reply) => {
     const body = (req.body ?? {}) as Fields
