@@ -29,7 +29,13 @@ function start(): void {
   // Notices and dialogs are fetched once the first screen is up, so they never
   // share the link with that screen's own files.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
-  void firstPageShown.then(() => idle(() => preloadUi()))
+  void firstPageShown.then(() =>
+    idle(() => {
+      preloadUi()
+      // The tabs' screens too, so a first tap on a tab draws at once.
+      for (const item of tabBar.list) void pageLoader(item.pagePath)?.().catch(() => undefined)
+    }),
+  )
 }
 
 // The privacy prompt comes before any screen, on Android only, until it is accepted.

@@ -112,6 +112,7 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print' | 'floorURL
       ) as Promise<number>,
     tapToDrawn: async (tap, drawn) => {
       const timing = page.evaluate(`new Promise((resolve) => {
+        setTimeout(() => resolve(NaN), 30000)
         addEventListener('pointerdown', (e) => {
           const t0 = e.timeStamp
           const look = () => {

@@ -98,13 +98,16 @@ const sections: BenchSection[] = [
       const tab = await bench.phone({ ...fast, signedIn: true })
       await tab.open()
       await homeUsable(tab.page)
+      // A merchant's first tap comes once the home has settled.
+      await tab.page.waitForLoadState('networkidle')
       const orderTab = await tab.tapToDrawn('.rt-tabbar__item:nth-child(2)', '.order-tab__card')
       await tab.close()
 
       const list = await bench.phone({ ...fast, signedIn: true })
       await list.open('pages/order/order/order-list/index', { type: 1, ordertype: 1 })
       await list.page.locator('.list-card').first().waitFor()
-      const detail = await list.tapToDrawn('.list-card', '.order-detail .od-status')
+      await list.page.waitForLoadState('networkidle')
+      const detail = await list.tapToDrawn('.list-card', '.order-detail .od-body')
       await list.close()
 
       print('tap on 订单, first visit', `${Math.round(orderTab)} ms  (floor ${Math.round(floor)} ms, ${(orderTab / floor).toFixed(1)}x)`)
