@@ -105,7 +105,19 @@ describe('other mutations', () => {
     store.updateSocketOpen(true)
     store.setBadge(0)
     store.setBadge(5)
-    expect([store.shopInfo, store.socketOpen, store.badge]).toEqual([{ store_name: '店', pay_password: 1 }, true, 5])
+    expect([store.shopInfo, store.socketOpen, store.badge]).toEqual([{ store_name: '店', pay_password: '1' }, true, 5])
+  })
+
+  it.each([
+    ['a password', 'e10adc3949ba59abbe56e057f20f883e', '1'],
+    ['a mark', '1', '1'],
+    ['empty', '', ''],
+    ['null', null, ''],
+    ['0, a value all the same', 0, '1'],
+  ])('updataShopInfo keeps only whether a withdrawal password is set: %s', (_, value, mark) => {
+    const store = useStore()
+    store.updataShopInfo({ store_name: '店', pay_password: value as string })
+    expect(store.shopInfo.pay_password).toBe(mark)
   })
 
   it('starts with the theme colour and empty chat fields', () => {

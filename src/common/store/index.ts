@@ -37,6 +37,11 @@ export interface Store extends StoreState {
 
 export const THEME_COLOR = '#0056DE'
 
+/** "1" when a withdrawal password is set, else "". */
+export function payPasswordMark(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '' : '1'
+}
+
 export const useStore = defineStore('app', () => {
   const userInfo = toRef(globals, 'userInfo')
   const shopInfo = ref<ShopProfile>({})
@@ -60,7 +65,8 @@ export const useStore = defineStore('app', () => {
     return saveSignIn(userinfo)
   }
   function updataShopInfo(shop: ShopProfile): void {
-    shopInfo.value = shop ?? {}
+    // Of the withdrawal password only whether one is set is kept, never its value.
+    shopInfo.value = shop && 'pay_password' in shop ? { ...shop, pay_password: payPasswordMark(shop.pay_password) } : (shop ?? {})
   }
   function updateSocketOpen(open: boolean): void {
     socketOpen.value = open
