@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test'
 import { buildServer } from '../server/index.ts'
 import { chromiumPath } from '../e2e/chromium.ts'
 import { openPhone, type Bench, type BenchSection } from './bench/harness.ts'
+import { startFloor } from './bench/floor.ts'
 
 // Runs every section of scripts/bench/*.bench.ts against the built app and the
 // double, in Chromium at phone size: `npm run bench [-- <section name> …]`.
@@ -29,6 +30,8 @@ await double.app.listen({ port: 0, host: '127.0.0.1' })
 const address = double.app.server.address()
 const baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
 
+const floor = await startFloor()
+
 // As root Chromium cannot sandbox itself; Playwright then adds --no-sandbox.
 const browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: process.getuid?.() !== 0 })
 const print = (label: string, value: number | string, unit = '') => console.log(`  ${label.padEnd(40)} ${value} ${unit}`.trimEnd())
@@ -36,6 +39,7 @@ const bench: Bench = {
   baseURL,
   browser,
   double,
+  floorURL: floor.baseURL,
   phone: (options) => openPhone({ baseURL, browser, double }, options),
   print,
 }
@@ -56,5 +60,6 @@ try {
 } finally {
   await browser.close()
   await double.app.close()
+  await floor.close()
 }
 if (failed) console.log(`${failed} section(s) could not measure`)

@@ -1,5 +1,5 @@
-// The first screen's weight: the entry chunk and the two launch pages (the entry
-// page and the password sign-in) with everything they import statically, gzipped.
+// The first screen's weight: the entry chunk (which carries the entry page) and the
+// password sign-in with everything they import statically, gzipped.
 // Fails the build above the JS budget.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib'
 const DIST = process.argv[2] || 'dist'
 // The entry carries the route map: about 60 bytes gzipped for every screen file that
 // lands, so the budget leaves room for the screens still to come.
-const BUDGET_KB = 72
-const FIRST_PAGES = ['src/pages/tab/init/init/index.vue', 'src/pages/user/login/login-password/index.vue']
+const BUDGET_KB = 71
+const FIRST_PAGES = ['src/pages/user/login/login-password/index.vue']
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {

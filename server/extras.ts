@@ -117,7 +117,12 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
     const staticDir = options.staticDir
     await app.register(async (files) => {
       await files.register(compress, { threshold: 1024 })
-      await files.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+      await files.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', setHeaders: cacheHashedAssets })
     })
   }
+}
+
+/** Hashed build files never change under their name: cached for good, as a web server serves them. */
+export function cacheHashedAssets(reply: { header(name: string, value: string): unknown }, path: string): void {
+  if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable')
 }

@@ -88,10 +88,10 @@ function seed(): StoreApplyState {
           contacts_name: '李明',
           contacts_phone: REVIEW_PHONE,
           idcard_no: '110101199003071234',
-          idcard_front: '/static/shop/upload.svg',
-          idcard_reverse: '/static/shop/upload.svg',
+          idcard_front: '/static/shop/card-sample.svg',
+          idcard_reverse: '/static/shop/card-sample.svg',
         },
-        settlement: { account_type: 2, account_id: 'liming@example.com', true_name: '李明', qrcode: '/static/shop/upload.svg' },
+        settlement: { account_type: 2, account_id: 'liming@example.com', true_name: '李明', qrcode: '/static/shop/card-sample.svg' },
         store: {
           store_name: '李明小吃',
           run_type: 1,
@@ -266,7 +266,7 @@ export const storeApplyArea: Area<StoreApplyState> = {
 
     r.post(
       'getShopAgreement',
-      () =>
+      applying(() =>
         ok({
           title: '商家入驻协议',
           content: `<h3>Corvane商家入驻协议</h3>
@@ -276,9 +276,9 @@ export const storeApplyArea: Area<StoreApplyState> = {
 <p><b>二、费用</b></p>
 <p>入驻需缴纳保证金和按年计收的平台服务费，审核通过后以对公转账方式支付。</p>
 <p><b>三、审核</b></p>
-<p>平台在收到完整资料后进行认证审核与财务审核，审核结果将在“信息审核”页面展示。</p>
-<p><img src=x onerror="document.title='hacked'"></p>`,
+<p>平台在收到完整资料后进行认证审核与财务审核，审核结果将在“信息审核”页面展示。</p>`,
         }),
+      ),
       open,
     )
 

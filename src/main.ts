@@ -7,23 +7,13 @@ import { openAddress, setupRouter } from '@/common/router'
 import { installServices } from '@/common/services'
 import { installKit } from '@/components/index'
 import { installRuntime } from '@/platform/runtime'
+import { firstPageShown } from '@/platform/runtime/splash'
 import { detectPlatform } from '@/platform/system'
 import { preloadUi } from '@/platform/ui'
 import { privacyAccepted } from '@/platform/runtime/privacy-state'
-import storage from '@/platform/storage'
-import { USER_TOKEN, usableToken } from '@/common/store/session'
 import '@/styles/base.css'
 
-// The entry page and the page it will open load alongside start-up rather than one after the other.
-function preloadFirstPages(): void {
-  // through the storage module: where site data is blocked, reading it throws
-  const signedIn = usableToken(storage.get(USER_TOKEN))
-  const next = signedIn ? 'pages/tab/home/home/index' : 'pages/user/login/login-password/index'
-  for (const route of ['pages/tab/init/init/index', next]) void pageLoader(route)?.().catch(() => undefined)
-}
-
 function start(): void {
-  preloadFirstPages()
   const app = createApp(App)
   // 1. view filters
   installFilters(app)
@@ -36,9 +26,16 @@ function start(): void {
   // 6. apiUrls, imgBaseUrl, IS_DEV, PAGE_SIZE and SYSTEM_CONFIG are published by '@/common/globals'
   // 7.
   app.mount('#app')
-  // Notices and dialogs are fetched once the first screen is up.
+  // Notices and dialogs are fetched once the first screen is up, so they never
+  // share the link with that screen's own files.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
-  idle(() => preloadUi())
+  void firstPageShown.then(() =>
+    idle(() => {
+      preloadUi()
+      // The tabs' screens too, so a first tap on a tab draws at once.
+      for (const item of tabBar.list) void pageLoader(item.pagePath)?.().catch(() => undefined)
+    }),
+  )
 }
 
 // The privacy prompt comes before any screen, on Android only, until it is accepted.

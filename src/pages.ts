@@ -1,3 +1,5 @@
+import EntryPage from './pages/tab/init/init/index.vue'
+
 // The route table: every screen of the app, its title and window style, and the tab bar.
 // A row's screen file is `src/<path>.vue`, loaded on first use (one chunk per screen).
 
@@ -171,7 +173,12 @@ export const tabBar = {
  * Screen components by file. Only route rows are pages: a screen's private parts
  * in a `components/` folder beside it are never opened by path.
  */
-export const pageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**'])
+export const pageFiles: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/tab/init/init/index.vue']),
+  // The entry page ships inside the entry: it is always the first screen, and a
+  // request of its own would arrive last.
+  [`./${ENTRY_PAGE}.vue`]: () => Promise.resolve({ default: EntryPage }),
+}
 
 /** The loader of a route's screen file, or undefined while the file does not exist. */
 export function pageLoader(route: string): (() => Promise<unknown>) | undefined {

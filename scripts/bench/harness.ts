@@ -15,6 +15,10 @@ export interface BenchSection {
 export interface PhoneOptions {
   /** 4x CPU and slow 4G (default true). */
   throttle?: boolean
+  /** With `throttle`: false keeps the CPU slowdown but not the network's. */
+  network?: boolean
+  /** Another site to open (the floor page); the app's by default. */
+  baseURL?: string
   /** Start with the demo merchant signed in (default false). */
   signedIn?: boolean
 }
@@ -31,6 +35,10 @@ export interface Phone {
   transfer: Transfer
   /** Opens `#/<route>?<query>`, or the entry page. */
   open(route?: string, query?: Record<string, string | number>): Promise<void>
+  /** Total blocking time of the long tasks that started between the two times (ms since navigation). */
+  blockingTime(from: number, to: number): Promise<number>
+  /** Milliseconds from the next tap on `tap` to `drawn` being on screen, timed in the page. */
+  tapToDrawn(tap: string, drawn: string): Promise<number>
   /** JS heap in use after a forced garbage collection, in bytes. */
   heapAfterGc(): Promise<number>
   /** Live DOM nodes and listeners, after a forced garbage collection. */
@@ -45,26 +53,30 @@ export interface Bench {
   double: DoubleContext
   /** A fresh 375x812 page in its own context (empty cache and storage). */
   phone(options?: PhoneOptions): Promise<Phone>
+  /** The floor page's address: one Vue component with one input and one button. */
+  floorURL: string
   print(label: string, value: number | string, unit?: string): void
 }
 
+// The values Lighthouse applies for "slow 4G": 562.5 ms a request, 1474.56 kbps down, 675 kbps up.
 export const SLOW_4G = {
   offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
 }
 export const CPU_SLOWDOWN = 4
 
-export async function openPhone(bench: Omit<Bench, 'phone' | 'print'>, options: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(bench: Omit<Bench, 'phone' | 'print' | 'floorURL'>, options: PhoneOptions = {}): Promise<Phone> {
   const context = await bench.browser.newContext({
-    baseURL: bench.baseURL,
+    baseURL: options.baseURL ?? bench.baseURL,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   })
+  await context.addInitScript(LONG_TASKS)
   // Chat sockets go to this double, never to a shared chat port.
   await routeChat(context, bench.baseURL)
   const page = await context.newPage()
@@ -80,7 +92,7 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print'>, options: 
   await cdp.send('Network.enable')
   if (options.throttle !== false) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    if (options.network !== false) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
   }
   if (options.signedIn) {
     const token = bench.double.sessions.issue(demoMerchant.id)
@@ -94,6 +106,26 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print'>, options: 
     open: async (route, query) => {
       await page.goto(appHash(route, query))
     },
+    blockingTime: (from, to) =>
+      page.evaluate(
+        `(window.__longTasks || []).filter((t) => t.start >= ${from} && t.start <= ${to}).reduce((s, t) => s + Math.max(0, t.duration - 50), 0)`,
+      ) as Promise<number>,
+    tapToDrawn: async (tap, drawn) => {
+      const timing = page.evaluate(`new Promise((resolve) => {
+        setTimeout(() => resolve(NaN), 30000)
+        addEventListener('pointerdown', (e) => {
+          const t0 = e.timeStamp
+          const look = () => {
+            const el = document.querySelector(${JSON.stringify(drawn)})
+            if (el && el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden') resolve(performance.now() - t0)
+            else requestAnimationFrame(look)
+          }
+          look()
+        }, { once: true, capture: true })
+      })`) as Promise<number>
+      await page.locator(tap).filter({ visible: true }).first().click()
+      return timing
+    },
     heapAfterGc: async () => {
       await collect()
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
@@ -105,6 +137,22 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print'>, options: 
     },
     close: () => context.close(),
   }
+}
+
+// Long tasks from the page's start, for the total blocking time.
+const LONG_TASKS = `
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+`
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 export const kb = (bytes: number) => (bytes / 1024).toFixed(1)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { kb, mb, type BenchSection } from './harness.ts'
+import { demoMerchant } from '../../server/fixtures/merchant.ts'
+import { kb, mb, median, type Bench, type BenchSection, type PhoneOptions } from './harness.ts'
 
 // The app shell: the first screen from a cold cache, and the page stack's memory.
 
@@ -19,25 +20,98 @@ async function pushAndPop(page: Page): Promise<void> {
   await page.waitForURL(/login-password\/index/)
 }
 
+const COLD_RUNS = 7
+
+interface ColdLoad {
+  usable: number
+  paint: number
+  js: number
+  css: number
+  blocking: number
+}
+
+/** One cold load (empty cache, 4x CPU, slow 4G) until `ready` holds; bytes counted up to usable. */
+async function coldLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: (page: Page) => Promise<void>): Promise<ColdLoad> {
+  const p = await bench.phone(options)
+  try {
+    await p.open(route)
+    await ready(p.page)
+    const usable = await p.page.evaluate(() => performance.now())
+    const js = p.transfer.byType.get('Script') ?? 0
+    const css = p.transfer.byType.get('Stylesheet') ?? 0
+    const paint = await p.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    await p.page.waitForTimeout(500)
+    const blocking = await p.blockingTime(paint, usable + 500)
+    return { usable, paint, js, css, blocking }
+  } finally {
+    await p.close()
+  }
+}
+
+async function medianLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: (page: Page) => Promise<void>) {
+  const runs: ColdLoad[] = []
+  for (let i = 0; i < COLD_RUNS; i++) runs.push(await coldLoad(bench, options, route, ready))
+  const pick = (k: keyof ColdLoad) => median(runs.map((r) => r[k]))
+  return { usable: pick('usable'), paint: pick('paint'), js: pick('js'), css: pick('css'), blocking: pick('blocking') }
+}
+
+/** The phone field drawn, on top and focusable. */
+const phoneFieldUsable = async (page: Page) => {
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).first().click({ trial: true, timeout: 120_000 })
+}
+/** The store name from the dashboard drawn. */
+const homeUsable = async (page: Page) => {
+  await page.locator('.home__name:visible', { hasText: demoMerchant.store_name }).waitFor({ timeout: 120_000 })
+}
+
+const ratio = (value: number, floor: number) => `${(value / 1000).toFixed(2)} s  (floor ${(floor / 1000).toFixed(2)} s, ${(value / floor).toFixed(2)}x)`
+
 const sections: BenchSection[] = [
   {
     name: 'cold start',
-    async run({ phone, print }) {
-      const p = await phone()
-      const started = Date.now()
-      await p.open()
-      await signInUsable(p.page)
-      const usable = Date.now() - started
-      const paint = await p.page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      )
-      print('first contentful paint', Math.round(paint), 'ms')
-      print('password sign-in usable', usable, 'ms')
-      // Bytes on the wire: the double gzips the app's files as a web server would.
-      print('JS transferred', kb(p.transfer.byType.get('Script') ?? 0), 'KB')
-      print('CSS transferred', kb(p.transfer.byType.get('Stylesheet') ?? 0), 'KB')
-      print('requests', p.transfer.requests)
-      await p.close()
+    async run(bench) {
+      const { print } = bench
+      const floor = await medianLoad(bench, { baseURL: bench.floorURL }, undefined, phoneFieldUsable)
+      const signIn = await medianLoad(bench, {}, undefined, phoneFieldUsable)
+      const home = await medianLoad(bench, { signedIn: true }, undefined, homeUsable)
+      print(`medians of ${COLD_RUNS} cold loads, 4x CPU, slow 4G`, '')
+      print('password sign-in usable', ratio(signIn.usable, floor.usable))
+      print('signed-in home usable', ratio(home.usable, floor.usable))
+      print('first contentful paint: floor / sign-in / home', `${Math.round(floor.paint)} / ${Math.round(signIn.paint)} / ${Math.round(home.paint)}`, 'ms')
+      print('total blocking time: floor / sign-in / home', `${Math.round(floor.blocking)} / ${Math.round(signIn.blocking)} / ${Math.round(home.blocking)}`, 'ms')
+      print('JS before usable: floor / sign-in / home', `${kb(floor.js)} / ${kb(signIn.js)} / ${kb(home.js)}`, 'KB')
+      print('CSS before usable: floor / sign-in / home', `${kb(floor.css)} / ${kb(signIn.css)} / ${kb(home.css)}`, 'KB')
+    },
+  },
+  {
+    name: 'first visits',
+    async run(bench) {
+      const { print } = bench
+      // 4x CPU, no network throttle: what the phone itself takes.
+      const fast = { throttle: true, network: false } as const
+      const f = await bench.phone({ ...fast, baseURL: bench.floorURL })
+      await f.open()
+      await phoneFieldUsable(f.page)
+      const floor = await f.tapToDrawn('button', '.second')
+      await f.close()
+
+      const tab = await bench.phone({ ...fast, signedIn: true })
+      await tab.open()
+      await homeUsable(tab.page)
+      // A merchant's first tap comes once the home has settled.
+      await tab.page.waitForLoadState('networkidle')
+      const orderTab = await tab.tapToDrawn('.rt-tabbar__item:nth-child(2)', '.order-tab__card')
+      await tab.close()
+
+      const list = await bench.phone({ ...fast, signedIn: true })
+      await list.open('pages/order/order/order-list/index', { type: 1, ordertype: 1 })
+      await list.page.locator('.list-card').first().waitFor()
+      await list.page.waitForLoadState('networkidle')
+      const detail = await list.tapToDrawn('.list-card', '.order-detail .od-body')
+      await list.close()
+
+      print('tap on 订单, first visit', `${Math.round(orderTab)} ms  (floor ${Math.round(floor)} ms, ${(orderTab / floor).toFixed(1)}x)`)
+      print('list row to order detail drawn, first time', `${Math.round(detail)} ms  (floor ${Math.round(floor)} ms, ${(detail / floor).toFixed(1)}x)`)
     },
   },
   {

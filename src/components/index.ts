@@ -2,12 +2,13 @@ import { defineAsyncComponent, type App } from 'vue'
 import FuCustom from './fu-custom/fu-custom.vue'
 import FuImage from './fu-image/fu-image.vue'
 import FuNotwork from './fu-notwork/fu-notwork.vue'
-import FuLoading from './fu-loading/fu-loading.vue'
 
 // The screens' shared kit, registered for every template.
 
 // The heavier parts (the sanitiser, the pickers, the popup, the empty-state
-// pictures) load with the first screen that draws them, so start-up stays small.
+// pictures, the loading indicator with the Vant code it draws) load with the
+// first screen that draws them, so start-up stays small.
+const FuLoading = defineAsyncComponent(() => import('./fu-loading/fu-loading.vue'))
 const FuHtml = defineAsyncComponent(() => import('./fu-html/fu-html.vue'))
 const FuPicker = defineAsyncComponent(() => import('./fu-picker/fu-picker.vue'))
 const FuPopup = defineAsyncComponent(() => import('./fu-popup/fu-popup.vue'))

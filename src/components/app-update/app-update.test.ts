@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const { request, downloadFile, install, restart, openUpdateLink, info, showModal } = vi.hoisted(() => ({
@@ -48,6 +48,11 @@ const click = async (selector: string) => {
   ;(document.querySelector(selector) as HTMLElement).click()
   await flushPromises()
 }
+
+// The popup loads on first offer; have its module ready so the dialog draws at once.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/popup'), import('vant/es/popup/style')])
+})
 
 beforeEach(() => {
   vi.clearAllMocks()

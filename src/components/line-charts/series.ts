@@ -12,6 +12,9 @@ export const daysOptions: readonly DayOption[] = [
   { id: 30, name: '近30天' },
 ]
 export const INITIAL_DAYS: DayOption = daysOptions[0]
+
+/** The fields of a series request (the start-up prefetch sends the same). */
+export const chartFields = (merchantId: unknown, type: number, days: number) => ({ merchant_id: merchantId, type, days })
 export const defaultProps = { label: 'name', value: 'id' } as const
 
 export const LINE_COLOR = '#1A76F2'

@@ -1,6 +1,11 @@
+let shown: () => void = () => {}
+/** Settles when the first real page has closed the splash (its screen is up). */
+export const firstPageShown = new Promise<void>((resolve) => (shown = resolve))
+
 // The splash is an overlay of index.html; it stays until the first real page closes it.
 export function closeSplashscreen(): void {
   document.getElementById('splash')?.remove()
+  shown()
 }
 
 let leave: (() => void) | undefined

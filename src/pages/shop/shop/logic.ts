@@ -3,7 +3,6 @@ import { centsText, sumCents, toCents } from '@/common/util/money'
 import type { ValidateKind } from '@/common/util/validate'
 import type { ApiResponse } from '@/common/types'
 import type { PickerResult, RegionObj } from '@/components/fu-picker/picker'
-import { firstFailure, messageOf } from '@/pages/user/login/logic'
 import {
   BANK_CARD_ACCOUNT_TYPE,
   JOININ_STATE,
@@ -37,6 +36,13 @@ export const MOVE_DELAY_MS = 800
 export type Validate = (value: unknown, kind: ValidateKind) => boolean
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The first failed check's notice, or '' when every check passes. */
+export function firstFailure(checks: Array<[failed: boolean, notice: string]>): string {
+  return checks.find(([failed]) => failed)?.[1] ?? ''
+}
+const messageOf = (answer: Partial<ApiResponse> | undefined) => text(answer?.msg)
+
 export const blank = (v: unknown) => text(v).trim() === ''
 
 // ---- account ----

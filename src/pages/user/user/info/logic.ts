@@ -1,8 +1,7 @@
 import type { ShopProfile } from '@/common/types'
 import type { StorePackage } from '@/common/wire/store-apply'
 import { toCents } from '@/common/util/money'
-import { blank, serviceFeeCents } from '@/pages/shop/shop/logic'
-import { firstFailure } from '@/pages/user/login/logic'
+import { blank, firstFailure, serviceFeeCents } from '@/pages/shop/shop/logic'
 
 // The store profile's record and checks, and the renewal's choice and amounts.
 

@@ -1,0 +1,27 @@
+import { $api, type HttpResult } from './api'
+
+// Answers asked for ahead of their screen: at start-up, beside the screen's own
+// files. The screen takes the pending answer over, once, instead of asking again
+// with the same fields.
+
+const pending = new Map<string, Promise<HttpResult>>()
+const keyOf = (url: string, fields: Record<string, unknown>) => `${url}?${JSON.stringify(fields)}`
+
+export function prefetch(url: string, fields: Record<string, unknown>): void {
+  const answer = $api.post(url, fields)
+  // A failure is the screen's to handle when it takes the answer.
+  answer.catch(() => undefined)
+  pending.set(keyOf(url, fields), answer)
+}
+
+/** The pending answer for exactly these fields, or a new request. */
+export function postOnce(url: string, fields: Record<string, unknown>): Promise<HttpResult> {
+  const key = keyOf(url, fields)
+  const answer = pending.get(key)
+  pending.delete(key)
+  return answer ?? $api.post(url, fields)
+}
+
+export function clearPrefetched(): void {
+  pending.clear()
+}
