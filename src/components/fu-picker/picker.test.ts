@@ -11,7 +11,6 @@ import {
   regionResult,
   selectorIndex,
   selectorResult,
-  timeMin,
   timeValues,
 } from './picker'
 
@@ -77,13 +76,9 @@ describe('date and time', () => {
     expect(dateValues(current, today)).toEqual(values)
   })
 
-  it('starts times at now, to the minute', () => {
-    expect(timeMin(today)).toBe('09:30:00')
-  })
-
   it.each([
     ['later today', '18:00', ['18', '00']],
-    ['earlier than now', '08:15', ['09', '30']],
+    ['earlier than now, still open (opening hours)', '08:15', ['08', '15']],
     ['none', '', ['09', '30']],
     ['one-digit hour', '9:45', ['09', '45']],
   ])('time %s', (_, current, values) => {

@@ -124,18 +124,14 @@ export function dateResult(values: string[]): PickerResult<{ year: string; month
   return { obj: { year, month, day }, value, result: value }
 }
 
-/** The earliest time offered: now, to the minute. */
-export function timeMin(now: Date): string {
-  return dayjs(now).format('HH:mm:00')
-}
-
-/** Picker values [HH, mm] of the current time, never before now. */
+/**
+ * Picker values [HH, mm]: the given time, else now. Earlier times stay open: the
+ * picker chooses opening hours, and a merchant at 15:00 still opens at 09:00.
+ */
 export function timeValues(current: unknown, now: Date): string[] {
-  const nowText = dayjs(now).format('HH:mm')
   const m = /^(\d{1,2}):(\d{2})/.exec(text(current))
-  if (!m) return nowText.split(':')
-  const given = `${m[1].padStart(2, '0')}:${m[2]}`
-  return (given < nowText ? nowText : given).split(':')
+  if (!m) return dayjs(now).format('HH:mm').split(':')
+  return [m[1].padStart(2, '0'), m[2]]
 }
 
 export function timeResult(values: string[]): PickerResult<{ hour: string; minute: string }> {
