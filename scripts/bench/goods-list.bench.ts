@@ -24,6 +24,10 @@ const sections: BenchSection[] = [
         try {
           await p.open(LIST)
           await p.page.locator(`${SELECTOR} .goods-card`).first().waitFor()
+          await p.page.waitForTimeout(500)
+          const drawnAtStart = await p.page.locator(`${SELECTOR} .goods-card`).count()
+          const loadedAtStart = await p.page.locator(SELECTOR).getAttribute('data-rows')
+          print('first page: cards drawn of goods loaded', `${drawnAtStart} of ${loadedAtStart}`)
           const heapAtStart = await p.heapAfterGc()
           const started = Date.now()
           const rows = await fill(p.page, SELECTOR, GOODS + 45)
@@ -32,7 +36,7 @@ const sections: BenchSection[] = [
           print('JS heap at 15 goods', mb(heapAtStart), 'MB')
           print(`JS heap at ${rows} goods`, mb(await p.heapAfterGc()), 'MB')
           print('DOM nodes', (await p.domCounters()).nodes)
-          print('pictures fetched while filling', `${pictures.size} of ${GOODS}`)
+          print('pictures fetched while filling (every card passes the screen)', `${pictures.size} of ${GOODS}`)
 
           await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
           for (const [label, from, px] of SCROLL_RUNS) {
