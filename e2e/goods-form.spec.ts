@@ -294,3 +294,39 @@ test('at 9/9 the add icon is gone, and removing one keeps the others in place', 
   await expect(p.locator('.goods-preview__counter')).toHaveText('1/8')
   await screenshot(page, 'goods-preview')
 })
+
+test('a stored description is sanitised before the editor loads it', async ({ page, signIn, openApp, api }) => {
+  const session = await signIn(page)
+  const { data: r } = await api.call('goods_info', { id: SEEDED }, { token: session.token })
+  const hostile = '<p>原有<b>描述</b></p><img src=x onerror="window.__ran=1"><iframe src="javascript:window.__ran=2"></iframe>'
+  const saved = await api.call(
+    'goods_edit',
+    {
+      id: SEEDED,
+      name: r.name,
+      body: hostile,
+      thumb: r.thumb,
+      img_list: r.img_list.map((p: { id: number }) => p.id).join(','),
+      cate_id: r.category.id,
+      shop_cate_id: r.shop_category?.id ?? '',
+      brand_id: r.brand?.id ?? '',
+      freight_id: r.freight?.id ?? '',
+      is_sale: r.is_sale,
+      is_spec: 0,
+      is_tc: r.is_tc,
+      is_kd: r.is_kd,
+      is_ps: r.is_ps,
+      market_price: r.market_price,
+      shop_price: r.shop_price,
+      stock: r.stock,
+    },
+    { token: session.token },
+  )
+  expect(saved.code).toBe(1)
+  await openApp(page, FORM, { id: SEEDED })
+  const editor = form(page).locator('.ql-editor')
+  await expect(editor.locator('strong')).toHaveText('描述')
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  await expect(editor.locator('[onerror], iframe')).toHaveCount(0)
+})

@@ -121,12 +121,20 @@ test('"查看评价" hands the evaluations page the goods card, a name with "&" 
   await openApp(page, LIST)
   const list = goodsPage(page)
   const card = list.locator('.goods-card').filter({ hasText: '咖啡&司康' })
-  await expect(card).toBeVisible()
+  // far-off cards are not drawn: scroll down to it
+  await expect(list.locator('.goods-card').first()).toBeVisible()
+  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+    await list.evaluate((el) => el.closest('.rt-scroll')!.scrollBy(0, 600))
+    await page.waitForTimeout(150)
+  }
+  await card.scrollIntoViewIfNeeded()
   await card.getByRole('button', { name: '查看评价' }).click()
   await expect(page).toHaveURL(/pages\/order\/evalue\/evalue\/index\?item=/)
   const item = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('item'))
   expect(JSON.parse(item!)).toMatchObject({ name: '咖啡&司康 双人下午茶', shop_price: '49.00' })
   expect(Object.keys(JSON.parse(item!)).sort()).toEqual(['id', 'name', 'shop_price', 'thumb'])
+  await expect(page.locator('.rt-page:visible')).toContainText('咖啡&司康 双人下午茶')
+  await screenshot(page, 'goods-evaluations')
 })
 
 test('activity goods: apply for a special offer, then cancel an activity', async ({ page, signIn, openApp, api }) => {

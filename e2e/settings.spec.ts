@@ -216,7 +216,12 @@ test('the notice, the three steps and the result; then the settings entry opens 
   expect(await api.journal('cancelAccountSub')).toHaveLength(0)
 
   await expect(page).toHaveURL(/cancelAccount\/index$/)
-  await expect(page.locator('.cancel-step:visible .fu-html')).toContainText('账号注销协议')
+  const agreement = page.locator('.cancel-step:visible .fu-html')
+  await expect(agreement).toContainText('账号注销协议')
+  // the server's HTML is drawn without its script or handlers
+  await expect(agreement.locator('script, [onclick]')).toHaveCount(0)
+  await agreement.getByText('注销后，账号内的信息将无法恢复。').click()
+  expect(await page.evaluate(() => document.title)).not.toBe('hacked')
   await page.getByRole('button', { name: '填写注销申请' }).click()
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(notice(page)).toHaveText('请选择注销原因')
@@ -231,6 +236,9 @@ test('the notice, the three steps and the result; then the settings entry opens 
   await expect(page).toHaveURL(new RegExp(`#/${RESULT}`))
   await expect(page.getByText('注销申请提交成功')).toBeVisible()
   expect(await api.lastBody('cancelAccountSub')).toEqual({ id: '2', cancelReason: '审核中&isSuccess=0#x' })
+  // the reason travels as one parameter and arrives whole
+  const query = await page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1])))
+  expect(query).toEqual({ isSuccess: '1', text: '审核中&isSuccess=0#x' })
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await screenshot(page, 'cancel-result')
 

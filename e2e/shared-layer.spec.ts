@@ -6,7 +6,8 @@ import { seedOrders, type OrderRecord } from '../server/fixtures/orders.ts'
 // What every screen inherits from the shared layer, checked on one screen each:
 // the notice for a msg that is not text, a list that could not load, an address
 // for the page on top with another query, a launch text over returns to the
-// foreground, and 核销订单 on a detail opened without the customer's code.
+// foreground, 核销订单 on a detail opened without the customer's code, and several
+// 401 answers at once.
 
 const HOME = 'pages/tab/home/home/index'
 const DETAIL = 'pages/order/order/order-detail/index'
@@ -104,4 +105,33 @@ test('a detail opened without the customer\'s code offers 核销订单 as the wa
   await detail.getByRole('button', { name: '核销订单' }).click()
   await expect(page).toHaveURL(/#\/pages\/text\/text/)
   expect(await api.journal('post64c8d6b314150')).toEqual([])
+})
+
+test('three calls failing with 401 together step back once, to the page the merchant came from', async ({ page, signIn, openApp }) => {
+  await signIn(page)
+  await openApp(page, LIST, { type: 1, ordertype: 1 })
+  const list = page.locator('.order-list:visible')
+  await expect(list.locator('.list-card').first()).toBeVisible()
+  // the detail's two loads fail together
+  for (const key of ['getOrderInfo', 'cancelReason'] as const) {
+    await page.route(`**/api${apiUrls[key]}`, (route) => route.fulfill({ status: 401, body: '' }))
+  }
+  await list.locator('.list-card').first().click()
+  await expect(page.locator(`.rt-page[data-route="${DETAIL}"]`)).toHaveCount(0)
+  await page.waitForTimeout(800)
+  // one step back: the list the merchant came from is still there (the sign-in may open over it)
+  await expect(page.locator(`.rt-page[data-route="${LIST}"]`)).toHaveCount(1)
+})
+
+test('backing out of the sign-in opened by 我的 signed out leaves 我的 on top, with no second sign-in', async ({ page, openApp }) => {
+  const MY = 'pages/tab/my/my/index'
+  const LOGIN = 'pages/user/login/login-password/index'
+  await openApp(page, MY)
+  await expect(page).toHaveURL(new RegExp(`#/${LOGIN}`))
+  await expect(page.locator(`.rt-page[data-route="${MY}"]`)).toHaveCount(1)
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#/${MY}`))
+  await page.waitForTimeout(800)
+  await expect(page).toHaveURL(new RegExp(`#/${MY}`))
+  await expect(page.locator(`.rt-page[data-route="${LOGIN}"]`)).toHaveCount(0)
 })

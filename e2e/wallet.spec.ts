@@ -282,3 +282,31 @@ test('Alipay is bound from the overview with a code, a name and an account', asy
   await expect(alipayRow).toContainText('钱七')
   expect(await api.lastBody('postBindingShopWithdrawalAccount')).toMatchObject({ account_type: '2', account_id: 'qian7@example.com', qrcode: '' })
 })
+
+test('a forgotten withdrawal password is replaced after the phone check, without the old one', async ({ page, signIn, openApp, api }) => {
+  const { token } = await signIn(page)
+  await api.call('postUserSet_pay_password', { set_pay_password: '246810' }, { token })
+  await openApp(page, PAY_MENU)
+  await top(page).locator('.pay-menu__row', { hasText: '忘记提现密码' }).click()
+  await expect(top(page)).toContainText('138****8000')
+  await top(page).getByRole('button', { name: '下一步' }).click()
+  await expect(page).toHaveURL(/modify-password-verify-phone\/index\?type=1$/)
+
+  const check = page.locator('.phone-check:visible')
+  await check.getByRole('button', { name: '获取验证码' }).click()
+  await expect(check.getByRole('button', { name: /重新获取\(\d+\)/ })).toBeVisible()
+  await check.getByRole('button', { name: '验证码', exact: true }).click()
+  for (const d of '1234') await page.getByRole('group', { name: '数字键盘' }).getByRole('button', { name: d, exact: true }).click()
+  await check.getByRole('button', { name: '下一步' }).click()
+
+  // The code came by hand-over, not in the address.
+  await expect(page).toHaveURL(/change-pay-password\/index\?modle=1$/)
+  await expect(top(page).locator('.pay-password__circle--on')).toHaveCount(2)
+  await expect(page.locator('.fu-payment-password')).toContainText('请设置6位数字提现密码')
+  await typeDigits(page, '135791')
+  await expect(top(page).locator('.pay-password__circle--on')).toHaveCount(3)
+  await typeDigits(page, '135791')
+  await sawToast(page, '修改成功')
+  expect(await api.lastBody('postUserUpdate_pay_password')).toEqual({ pay_password: '', new_pay_password: '135791', type: '2', code: '1234', mobile: '13800138000' })
+  expect((await api.call('postUserUpdate_old_password', { pay_password: '135791' }, { token })).code).toBe(1)
+})

@@ -9,9 +9,9 @@ import { DEMO_PASSWORD, DEMO_PHONE, demoMerchant, userinfoOf, demoShop } from '.
 // checked here; the app never sees it unless a development build asks for it.
 
 export const DEMO_CODE = '123456'
-/** The four-digit code of the account screens (bound-phone check, new phone). */
+/** The four-digit code of the account screens (bound-phone check, new phone, account binding). */
 export const DEMO_SHORT_CODE = '1234'
-const SHORT_CODE_TYPES = ['4', '5']
+const SHORT_CODE_TYPES = ['4', '5', '6']
 /** How long a checked bound-phone code may still be spent by the change that follows. */
 const VERIFIED_LIFETIME_MS = 10 * 60 * 1000
 export { DEMO_PASSWORD, DEMO_PHONE }
@@ -41,8 +41,6 @@ export interface AuthState {
   codes: Map<string, { code: string; expires: number }>
   /** Bound-phone codes checked by PostUserCheckVerifyCode, by mobile, not yet spent. */
   verified: Map<string, { code: string; expires: number }>
-  /** Codes spent lately, by `${type}:${mobile}`: a later write may carry a code a check verified. */
-  spent?: Map<string, { code: string; at: number }>
   articles: Record<string, { title: string; content: string }>
   config: Record<string, unknown>
 }
@@ -147,7 +145,6 @@ export function takeCode(state: AuthState, mobile: unknown, type: string, code: 
   const issued = state.codes.get(key)
   if (!issued || issued.expires < now || issued.code !== text(code)) return false
   state.codes.delete(key)
-  ;(state.spent ??= new Map()).set(key, { code: issued.code, at: now })
   return true
 }
 

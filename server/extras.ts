@@ -8,6 +8,7 @@ import type { DoubleContext, ServerOptions } from './index.ts'
 import type { Fields } from './area.ts'
 import { fail, ok } from './envelope.ts'
 import { demoMerchant, userinfoOf } from './fixtures/merchant.ts'
+import { DEMO_PICTURE_PATH, demoPng } from './fixtures/goods.ts'
 import { applicationOf, type StoreApplyState } from './store-apply.ts'
 
 // Everything beside the endpoint table: the built app, uploads, and the test
@@ -81,6 +82,13 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
     const file = uploads.get((req.params as { '*': string })['*'])
     if (!file) return reply.code(404).send({ code: 404, msg: 'not found', data: null })
     return reply.type(file.type).send(file.bytes)
+  })
+
+  // Demo pictures served as files, for lists long enough that loading them lazily matters.
+  app.get(DEMO_PICTURE_PATH, async (req, reply) => {
+    const png = demoPng((req.query as Record<string, unknown>).colour)
+    if (!png) return reply.code(404).send({ code: 404, msg: 'not found', data: null })
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(png)
   })
 
   app.post('/__double/reset', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ApiKey } from '../src/common/api/urls.ts'
 import { startDouble, type TestDouble } from './test-double.ts'
 import { GOODS_AREA, addGoods, findGoods, listGoods, updateGoods, type GoodsState } from './goods.ts'
-import { activityStateOf, seedGoods } from './fixtures/goods.ts'
+import { DEMO_PICTURE_PATH, activityStateOf, seedGoods } from './fixtures/goods.ts'
 
 describe('demo goods', () => {
   const s = seedGoods(1_750_000_000, 0)
@@ -24,10 +24,12 @@ describe('demo goods', () => {
     for (const type of [1, 2]) for (const status of [-1, 0, 1, 2]) expect(seen.has(`${type}:${status}`)).toBe(true)
   })
 
-  it('seeds the long list the environment asks for', () => {
+  it('seeds the long list the environment asks for, each goods with a picture address of its own', () => {
     const big = seedGoods(1_750_000_000, 1000)
     expect(listGoods(big, 1).length).toBe(mine.length + 1000)
     expect(new Set(big.goods.map((g) => g.id)).size).toBe(big.goods.length)
+    const bulk = big.goods.filter((g) => g.thumb.startsWith(DEMO_PICTURE_PATH))
+    expect(new Set(bulk.map((g) => g.thumb)).size).toBe(1000)
   })
 })
 
@@ -165,5 +167,20 @@ describe('endpoints', () => {
     const other = state().activities.find((x) => x.merchant_id === 2)!
     expect(await call('outactive', { id: other.id })).toMatchObject({ code: 0, msg: '活动不存在' })
     expect(await call('outactive', { id: a.id })).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['FF7A45', 200],
+    ['ff7a45', 200],
+    ['#FF7A45', 404],
+    ['"><script>', 404],
+    ['', 404],
+  ])('serves the demo picture of colour %j with status %s', async (colour, status) => {
+    const res = await double.ctx.app.inject({ method: 'GET', url: `${DEMO_PICTURE_PATH}?colour=${encodeURIComponent(colour)}&n=1` })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) {
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    }
   })
 })

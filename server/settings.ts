@@ -112,7 +112,7 @@ const agreement = `<h3>账号注销协议</h3>
 <p>1. 店铺无进行中的订单和未处理的售后；</p>
 <p>2. 钱包余额已全部提现；</p>
 <p>3. 注销申请提交后，平台将在7个工作日内完成审核。</p>
-<p><img src=x alt="" onerror="document.title='hacked'"></p>`
+<p onclick="document.title='hacked'">注销后，账号内的信息将无法恢复。</p><script>document.title='hacked'</script>`
 
 export const settingsArea: Area<SettingsState> = {
   name: 'settings',

@@ -116,7 +116,7 @@ describe('withdrawal accounts', () => {
     expect((await call('getMerchantWithdrawAccount', { account_type: 2 })).code).toBe(0)
   })
 
-  it('binds Alipay with the first four digits of a type-6 code, once, and fills the picture', async () => {
+  it('binds Alipay with a four-digit type-6 code, once, and fills the picture', async () => {
     const form = { code: '1234', type: 6, qrcode: '', true_name: '张三', account_id: 'z@example.com', account_type: 2, phone: DEMO_PHONE }
     expect((await call('postBindingShopWithdrawalAccount', form)).msg).toBe('验证码错误或已过期')
     await bindCode()
@@ -159,16 +159,15 @@ describe('withdrawal password', () => {
     expect((await call('postUserUpdate_old_password', { pay_password: '445566' })).code).toBe(1)
   })
 
-  it('the phone road takes the code the phone check verified', async () => {
+  it('the phone road takes the code the phone check verified, once', async () => {
     const change = { pay_password: '', new_pay_password: '778899', type: 2, code: '1234', mobile: DEMO_PHONE }
-    expect((await call('postUserUpdate_pay_password', change)).code).not.toBe(1)
     await call('GetVerifyCode', { mobile: DEMO_PHONE, type: '4', user_id: 1, is_test: 0 })
+    // Issued but never checked: not enough.
+    expect((await call('postUserUpdate_pay_password', change)).code).not.toBe(1)
+    expect((await call('PostUserCheckVerifyCode', { mobile: DEMO_PHONE, code: '1234', type: 4 })).code).toBe(1)
     expect((await call('postUserUpdate_pay_password', { ...change, mobile: '13900000000' })).code).not.toBe(1)
     expect((await call('postUserUpdate_pay_password', change)).code).toBe(1)
-    // A code the check already spent still counts for a while.
-    await call('GetVerifyCode', { mobile: DEMO_PHONE, type: '4', user_id: 1, is_test: 0 })
-    const { takeCode } = await import('./auth.ts')
-    expect(takeCode(ctx.state('auth'), DEMO_PHONE, '4', '1234')).toBe(true)
-    expect((await call('postUserUpdate_pay_password', { ...change, new_pay_password: '111111' })).code).toBe(1)
+    expect((await call('postUserUpdate_pay_password', { ...change, new_pay_password: '111111' })).code).not.toBe(1)
   })
+
 })

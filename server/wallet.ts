@@ -5,12 +5,11 @@
 import type { Area, Call, Fields, Registrar } from './area.ts'
 import type { DoubleContext } from './index.ts'
 import { fail, ok, paginate } from './envelope.ts'
-import type { AuthState } from './auth.ts'
+import { takeCode, takeVerified, type AuthState } from './auth.ts'
 import { demoMerchant } from './fixtures/merchant.ts'
 import { centsFixed, isPlainAmount, toCents } from '../src/common/util/money.ts'
 import {
   ACCOUNT_TYPE,
-  BIND_CODE_LENGTH,
   BIND_CODE_TYPE,
   DETAIL_PERIOD,
   PAY_PASSWORD_LENGTH,
@@ -198,19 +197,6 @@ export function payPasswordMark(r: Registrar, merchantId: number | undefined): s
   return mine?.payPassword ? '1' : ''
 }
 
-/**
- * Spends a code of `type` issued to `mobile`. The four-digit forms take the
- * first four digits of the code the message carries.
- */
-function takeShortCode(auth: AuthState, mobile: string, type: string, code: string, now = Date.now()): boolean {
-  const key = `${type}:${mobile}`
-  const issued = auth.codes.get(key)
-  if (!issued || issued.expires < now || !code) return false
-  if (issued.code !== code && issued.code.slice(0, BIND_CODE_LENGTH) !== code) return false
-  auth.codes.delete(key)
-  return true
-}
-
 function summaryOf(w: WalletCents): Record<string, string> {
   return Object.fromEntries(Object.entries(w).map(([k, v]) => [k, centsFixed(v)]))
 }
@@ -369,7 +355,7 @@ export const walletArea: Area<WalletState> = {
       const accountId = text(b.account_id)
       if (type === ACCOUNT_TYPE.wechat && !qrcode) return fail('收款码未上传', 2)
       if (type === ACCOUNT_TYPE.alipay && !accountId) return fail('请输入提现账户', 2)
-      if (!takeShortCode(auth(), phone, BIND_CODE_TYPE, text(b.code))) return fail('验证码错误或已过期', 2)
+      if (!takeCode(auth(), phone, BIND_CODE_TYPE, b.code)) return fail('验证码错误或已过期', 2)
       // What a form does not send, the platform fills in.
       w.accounts[type] = {
         true_name: trueName,
@@ -459,7 +445,7 @@ export const walletArea: Area<WalletState> = {
         // Phone road: the code the phone check verified, for the bound phone.
         const mobile = text(b.mobile)
         if (!mobile || mobile !== boundPhone(r, call.merchantId)) return fail('手机号与绑定手机不一致', 2)
-        if (!wasVerified(auth(), mobile, text(b.code))) return fail('验证码错误或已过期', 2)
+        if (!takeVerified(auth(), mobile, b.code)) return fail('验证码错误或已过期', 2)
       } else {
         if (!w.payPassword) return fail('尚未设置提现密码', 2)
         if (text(b.pay_password) !== w.payPassword) return fail('原提现密码错误', 2)
@@ -468,19 +454,4 @@ export const walletArea: Area<WalletState> = {
       return ok(null, '修改成功')
     })
   },
-}
-
-/** Phone-check code type, and how long a verified code stays good for the password change. */
-const CHECK_CODE_TYPE = '4'
-const VERIFIED_MS = 10 * 60 * 1000
-
-/**
- * The phone check spends its code when it verifies it; the password change then
- * carries the same code. A code still unspent is taken here; a spent one counts
- * when the check verified it within the last minutes.
- */
-function wasVerified(auth: AuthState, mobile: string, code: string, now = Date.now()): boolean {
-  if (takeShortCode(auth, mobile, CHECK_CODE_TYPE, code, now)) return true
-  const spent = auth.spent?.get(`${CHECK_CODE_TYPE}:${mobile}`)
-  return !!spent && now - spent.at < VERIFIED_MS && (spent.code === code || spent.code.slice(0, BIND_CODE_LENGTH) === code)
 }

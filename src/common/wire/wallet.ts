@@ -31,8 +31,6 @@ export type AccountType = (typeof ACCOUNT_TYPE)[keyof typeof ACCOUNT_TYPE]
 
 /** The purpose of the text-message code that a binding spends. */
 export const BIND_CODE_TYPE = '6'
-/** Digits of the binding forms' code input. */
-export const BIND_CODE_LENGTH = 4
 
 /** Digits of the withdrawal password. */
 export const PAY_PASSWORD_LENGTH = 6

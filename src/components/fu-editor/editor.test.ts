@@ -64,5 +64,8 @@ it('dates are YYYY-MM-DD', () => expect(todayText(new Date(2026, 0, 5, 23, 59)))
 it.each([
   ['<p><br></p>', ''],
   ['<p><br></p><p><br></p>', ''],
+  ['<p></p>', ''],
   ['<p>好</p>', '<p>好</p>'],
+  ['<p>Tom&nbsp;&amp;&nbsp;Jerry&nbsp;&nbsp;&nbsp;3</p>', '<p>Tom &amp; Jerry&nbsp;&nbsp;&nbsp;3</p>'],
+  ['<p>&amp;nbsp;</p>', '<p>&amp;nbsp;</p>'],
 ])('hands out %j as %j', (html, out) => expect(htmlOut(html)).toBe(out))

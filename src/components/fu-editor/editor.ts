@@ -84,7 +84,13 @@ export function nextValue(name: string, value: FormatValue, formats: Formats): F
 
 export const todayText = (now: Date = new Date()) => dayjs(now).format('YYYY-MM-DD')
 
-/** An editor holding only empty paragraphs hands over the empty text. */
+/**
+ * The HTML handed to the form, from Quill's semantic HTML (real <ul>/<ol> lists,
+ * no editor-only parts). Quill writes every space as &nbsp;, which stops lines
+ * from wrapping; a lone one goes back to a space, runs stay. An editor holding
+ * only empty paragraphs hands over the empty text.
+ */
 export function htmlOut(html: string): string {
-  return /^(<p>(<br>)?<\/p>)*$/.test(html.trim()) ? '' : html
+  if (/^(<p>(<br>)?<\/p>)*$/.test(html.trim())) return ''
+  return html.replace(/(?:&nbsp;)+/g, (run) => (run.length === 6 ? ' ' : run))
 }

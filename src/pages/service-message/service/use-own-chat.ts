@@ -39,6 +39,7 @@ import {
 } from '@/common/wire/chat'
 import { uploadChatFile } from './chat-upload'
 import { useVoice } from './use-voice'
+import { useStickToBottom } from './stick-to-bottom'
 import { goodsTarget, labelRoute, mergeCache, ownRecord, receivedRecord, shownRecord, vibratesFor, type ChatUser } from './own-chat'
 
 // The customer-service chat over a socket of the screen's own. Service-detail
@@ -109,12 +110,20 @@ export function useOwnChat(options: OwnChatOptions) {
 
   // ------------------------------------------------------------ list
 
+  const stick = useStickToBottom(options.scroller)
+
   function scrollToBottom(): void {
+    stick.stuck()
     void nextTick(() => {
       const box = options.scroller.value
       if (!box) return
       if (box.scrollHeight > box.clientHeight) box.scrollTop = box.scrollHeight - box.clientHeight + 999
     })
+  }
+
+  function onListScroll(): void {
+    stick.onScroll()
+    showOlder()
   }
 
   function writeCache(records: readonly ChatRecord[]): void {
@@ -231,7 +240,8 @@ export function useOwnChat(options: OwnChatOptions) {
         shownFrom.value = 0
       }
       const records: ChatRecord[] = []
-      let last = { id: Math.max(0, ...live.map((r) => r.id)) }
+      // Ids stay unique across what is kept, so the rows keep their own keys.
+      let last = { id: (replace ? live : msgList.value).reduce((m, r) => Math.max(m, r.id), 0) }
       for (const row of rows as ChatMessageData[]) {
         const record = receivedRecord([last], row, row.type, kind === 'detail' ? emojiForm : null)
         records.push(record)
@@ -427,7 +437,8 @@ export function useOwnChat(options: OwnChatOptions) {
     myuid,
     msgList,
     shownList,
-    showOlder,
+    onListScroll,
+    onMediaLoad: stick.onLoad,
     textMsg,
     partnerServiceList,
     bottomMargin,

@@ -184,6 +184,24 @@ describe('service-detail', () => {
     expect(calls('getMsgList')).toEqual([])
   })
 
+  it('a greeting that comes before the history keeps its own row', async () => {
+    let history: (v: unknown) => void = () => {}
+    post.mockImplementation((url: string) => {
+      if (url.endsWith('60068c61c59be')) return Promise.resolve(answer(1, '', PROFILE))
+      return new Promise((r) => (history = r))
+    })
+    await open()
+    await flushPromises()
+    socket().open()
+    socket().frame('helloMessage', { id: 4, content: '您好' })
+    history(answer(1, '', { data: HISTORY }))
+    await flushPromises()
+    expect(rows().map((t) => t.replace(/^[\d:]+/, ''))).toEqual(['您好', '旧消息'])
+    // Two rows under one key draw twice in a browser.
+    const ids = wrapper!.findAll('.chat-row').map((r) => r.attributes('data-id'))
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it('history goes to the cache once, without repeats, greetings left out', async () => {
     await open()
     profile(answer(1, '', PROFILE))

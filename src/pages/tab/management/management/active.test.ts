@@ -97,6 +97,16 @@ describe('lists', () => {
     expect(calls('activeo')).toHaveLength(2)
   })
 
+  it('an answer of the tab left while it was out never shows under the new endpoint', async () => {
+    let release: (v: unknown) => void = () => {}
+    post.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    await open()
+    await tap(tab('未申请活动'))
+    release(ok({ data: lists[apiUrls.active], last_page: 1 }))
+    await flushPromises()
+    expect(w.findAll('.goods-card').map((c) => c.attributes('data-id'))).toEqual(['15'])
+  })
+
   it('signed out: opens the sign-in page and still asks for the list', async () => {
     globals.token = ''
     await open()
