@@ -159,3 +159,42 @@ describe('renewal', () => {
     expect((await post('payInfo', {}, { token })).code).toBe(0)
   })
 })
+
+describe('store profile', () => {
+  const profile = {
+    is_set_goods_rate: 1,
+    store_logo: '/static/l.png',
+    store_backdrop: '',
+    store_introduce: '新简介',
+    store_address: '科技园路8号',
+    service_phone: '0755-1',
+    province_id: '110000',
+    city_id: '110100',
+    district_id: '110101',
+  }
+
+  it.each([
+    [{ store_logo: '' }, '请上传店铺logo'],
+    [{ district_id: '999999' }, '请选择店铺所在地'],
+    [{ store_address: ' ' }, '请输入详细地址'],
+    [{ service_phone: '' }, '请输入客服电话'],
+  ])('refuses %j with %j', async (over, msg) => {
+    const a = await post('editShopInfo', { ...profile, ...over }, { token: await signIn() })
+    expect(a).toMatchObject({ code: 2, msg })
+  })
+
+  it('saves the editable fields with the region names and keeps the fixed ones', async () => {
+    const token = await signIn()
+    expect((await post('editShopInfo', { ...profile, store_name: '改名', level_name: '改套餐' }, { token })).msg).toBe('保存成功')
+    const { data } = await post('postShopInfo', {}, { token })
+    expect(data).toMatchObject({
+      ...profile,
+      store_name: 'Corvane示范店',
+      level_name: '金牌商家',
+      province_name: '北京市',
+      city_name: '北京市',
+      district_name: '东城区',
+    })
+    expect(data.longitude).toBeUndefined()
+  })
+})
