@@ -26,6 +26,7 @@ vi.mock('@/common/util', async (importOriginal) => {
 })
 
 import Page from './index.vue'
+import Agreement from '../shop-agreement/index.vue'
 import { answer, message, post, resetPage, router } from '@/pages/user/login/page-harness'
 
 beforeEach(() => {
@@ -88,6 +89,21 @@ describe('review page', () => {
     expect(router.navigateTo).toHaveBeenCalledWith('/pages/shop/shop/shop-agreement/index')
   })
 
+  it.each([
+    [2, '去支付', '/pages/shop/shop/shop-pay/index'],
+    [6, '去支付', '/pages/shop/shop/shop-pay/index'],
+    [3, '重新提交', '/pages/shop/shop/shop-agreement/index'],
+  ])('state %i: a double tap on "%s" pushes %s once', async (state, text, url) => {
+    post.mockResolvedValue(answer(1, '', { joinin_state: state }))
+    const w = await open()
+    router.navigateTo.mockReturnValueOnce(new Promise(() => {}))
+    const button = w.find('.shop-success__button')
+    expect(button.text()).toBe(text)
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(router.navigateTo.mock.calls).toEqual([[url]])
+  })
+
   it('keeps what it showed when refused, with the message', async () => {
     post.mockResolvedValue(answer(1, '', { joinin_state: 2 }))
     const w = await open()
@@ -123,5 +139,24 @@ describe('review page', () => {
     await w.find('.shop-success__button').trigger('click')
     expect(router.reLaunch).toHaveBeenCalledTimes(2)
     expect(router.reLaunch).toHaveBeenCalledWith('/pages/user/login/login-password/index')
+  })
+})
+
+describe('agreement page', () => {
+  it('a double tap on "同意并继续" pushes the package page once; a later tap pushes again', async () => {
+    post.mockResolvedValue(answer(1, '', { content: '<p>协议</p>' }))
+    const w = mount(Agreement, { global: { stubs: { 'fu-html': true, 'fu-loading': true } } })
+    await Promise.all(run('load', {}))
+    await flushPromises()
+    let arrive = () => {}
+    router.navigateTo.mockReturnValueOnce(new Promise<void>((r) => (arrive = r)))
+    const agree = w.find('.shop-agreement__agree')
+    await agree.trigger('click')
+    await agree.trigger('click')
+    expect(router.navigateTo.mock.calls).toEqual([['/pages/shop/shop/shop-package/index']])
+    arrive()
+    await flushPromises()
+    await agree.trigger('click')
+    expect(router.navigateTo).toHaveBeenCalledTimes(2)
   })
 })
