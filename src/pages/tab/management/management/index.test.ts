@@ -168,6 +168,24 @@ describe('navigation', () => {
   })
 })
 
+describe('a double tap', () => {
+  it.each([
+    ['添加商品', () => w.findAll('button').find((b) => b.text() === '添加商品')!],
+    ['the cover', () => card(5).find('fu-image-stub')],
+    ['批量管理', () => w.findAll('button').find((b) => b.text() === '批量管理')!],
+    ['查看评价', () => button(5, '查看评价')!],
+  ])('on %s pushes one page', async (_name, target) => {
+    rows['1'] = [goods({ id: 5 })]
+    await open()
+    await tab('出售中').trigger('click')
+    await flushPromises()
+    navigateTo.mockReturnValueOnce(new Promise(() => {}))
+    await target().trigger('click')
+    await target().trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('on and off sale', () => {
   it.each([
     [1, '下架', '确定下架该商品吗？', 0],
