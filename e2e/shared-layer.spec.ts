@@ -62,7 +62,8 @@ for (const [name, reply, text] of [
     await expect(footer).toHaveAttribute('data-state', 'failed')
     await expect(footer).toHaveText('加载失败，下拉刷新重试')
     await expect(page.locator('.order-list:visible').getByText('暂无数据')).toHaveCount(0)
-    expect(await toasts(page)).toContain(text)
+    // the notice module may still be on its way when the footer is drawn
+    await expect.poll(() => toasts(page)).toContain(text)
   })
 }
 

@@ -6,7 +6,7 @@ import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } 
 // layout, style and paint work of a scroll frame to a few screens, and a chunk
 // coming into view costs a handful of rows.
 
-export const CHUNK_ROWS = 3
+export const CHUNK_ROWS = 1
 /** How far beyond the view, above and below, in view heights, chunks stay drawn. */
 const MARGIN_SCREENS = 1.5
 
@@ -72,7 +72,11 @@ export function useRowWindow<T>(
     const known = heights.filter((h) => h > 0)
     return known.length ? known.reduce((a, b) => a + b, 0) / known.length : 0
   }
-  const filled = () => slices.value.map((_, i) => heights[i] || estimate())
+  // The estimate once per call: taken per chunk, thousands of rows made each frame quadratic.
+  const filled = () => {
+    const guess = estimate()
+    return slices.value.map((_, i) => heights[i] || guess)
+  }
   const topSpace = computed(() => (version.value, sum(filled(), 0, first.value)))
   const bottomSpace = computed(() => (version.value, sum(filled(), last.value + 1, slices.value.length)))
 

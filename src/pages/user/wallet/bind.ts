@@ -177,7 +177,13 @@ export function useBindForm(kind: BindKind) {
         const res = await $api.post(apiUrls.postBindingShopWithdrawalAccount, bindFields(kind, form()))
         if (isOk(res.data?.code)) {
           $message.info('提交成功')
-          backTimer = setTimeout(() => void $urouter.navigateBack().catch(() => {}), 300)
+          // Held until the step back: a second tap would spend the code again and be refused.
+          await new Promise<void>((done) => {
+            backTimer = setTimeout(() => {
+              void $urouter.navigateBack().catch(() => {})
+              done()
+            }, 300)
+          })
         } else {
           $message.info(res.data?.msg)
         }

@@ -36,6 +36,13 @@ async function open(applyType: unknown = 2) {
 }
 const banks = (...names: string[]) => answer(1, '', names.map((bank_hang) => ({ bank_hang })))
 const input = (placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
+async function fillCard(name = '李四') {
+  await input('请输入姓名').setValue(name)
+  await input('请输入手机号').setValue('13800138000')
+  await input('请输入银行卡号').setValue('6217000011112222')
+  await input('请输入开户行').setValue('西湖支行')
+  await input('请输入结算开户银行名称').setValue('建设银行')
+}
 const bind = async () => {
   await w.find('.addcard__submit').trigger('click')
   await flushPromises()
@@ -101,11 +108,7 @@ describe('bank card form', () => {
   it('sends the record as typed with the third account type, once, and goes back 300 ms later', async () => {
     serve()
     await open()
-    await input('请输入姓名').setValue('李四 ')
-    await input('请输入手机号').setValue('13800138000')
-    await input('请输入银行卡号').setValue('6217000011112222')
-    await input('请输入开户行').setValue('西湖支行')
-    await input('请输入结算开户银行名称').setValue('建设银行')
+    await fillCard('李四 ')
     vi.useFakeTimers()
     await Promise.all([w.find('.addcard__submit').trigger('click'), w.find('.addcard__submit').trigger('click')])
     await flushPromises()
@@ -115,6 +118,18 @@ describe('bank card form', () => {
     expect(toast).toHaveBeenCalledWith('添加成功', { icon: 'success', duration: 2000 })
     vi.advanceTimersByTime(300)
     expect(router.navigateBack).toHaveBeenCalled()
+  })
+
+  it('a tap after the answer but before the step back adds no second card', async () => {
+    serve()
+    await open()
+    await fillCard()
+    vi.useFakeTimers()
+    await bind()
+    await bind()
+    expect(calls('addcard')).toHaveLength(1)
+    vi.advanceTimersByTime(300)
+    expect(router.navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('with two account types the card goes without one', async () => {
