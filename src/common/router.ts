@@ -49,8 +49,19 @@ function guard(url: string): string {
   return !globals.token && guarded.has(pathOf(url)) ? LOGIN_PAGE_URL : url
 }
 
+/** A second push of the same address this soon is the same tap twice. */
+export const REPEAT_PUSH_MS = 600
+let lastPush = { url: '', at: -Infinity }
+
+function push(url: string): Promise<void> {
+  const now = Date.now()
+  if (url === lastPush.url && now - lastPush.at < REPEAT_PUSH_MS) return Promise.resolve()
+  lastPush = { url, at: now }
+  return runtime.navigateTo(url)
+}
+
 export const $urouter: Router = {
-  navigateTo: (t) => runtime.navigateTo(guard(toUrl(t))),
+  navigateTo: (t) => push(guard(toUrl(t))),
   redirectTo: (t) => runtime.redirectTo(guard(toUrl(t))),
   reLaunch: (t) => runtime.reLaunch(guard(toUrl(t))),
   switchTab: (t) => runtime.switchTab(pathOf(toUrl(t))),
