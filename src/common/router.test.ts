@@ -131,3 +131,36 @@ describe('openAddress', () => {
     expect(runtime.switchTab).not.toHaveBeenCalled()
   })
 })
+
+describe('a double tap on a row', () => {
+  it('pushes its page once; later or elsewhere it pushes again', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.setSystemTime(1_000_000)
+      const target = { url: '/pages/order/order/order-detail/index', params: { order_sn: '{"order_sn":"1"}' } }
+      const detail = (sn: string) => ({ id: 2, route: 'pages/order/order/order-detail/index', query: { order_sn: `{"order_sn":"${sn}"}` }, isTab: false })
+      await $urouter.navigateTo(target)
+      vi.mocked(runtime.getCurrentPages).mockReturnValue([detail('1')])
+      vi.setSystemTime(1_000_150)
+      await $urouter.navigateTo(target)
+      await $urouter.navigateTo({ ...target, params: { order_sn: '{"order_sn":"2"}' } })
+      vi.mocked(runtime.getCurrentPages).mockReturnValue([detail('2')])
+      vi.setSystemTime(1_000_900)
+      await $urouter.navigateTo({ ...target, params: { order_sn: '{"order_sn":"2"}' } })
+      expect(vi.mocked(runtime.navigateTo).mock.calls.map((c) => c[0])).toEqual([
+        buildUrl(target.url, target.params),
+        buildUrl(target.url, { order_sn: '{"order_sn":"2"}' }),
+        buildUrl(target.url, { order_sn: '{"order_sn":"2"}' }),
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('pushes again at once after a quick back, when the page is no longer on top', async () => {
+    const target = '/pages/user/login/forget/index'
+    await $urouter.navigateTo(target)
+    await $urouter.navigateTo(target)
+    expect(runtime.navigateTo).toHaveBeenCalledTimes(2)
+  })
+})

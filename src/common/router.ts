@@ -49,8 +49,30 @@ function guard(url: string): string {
   return !globals.token && guarded.has(pathOf(url)) ? LOGIN_PAGE_URL : url
 }
 
+/** A second push of the same address this soon, while its page opens or is on top, is the same tap twice. */
+export const REPEAT_PUSH_MS = 600
+let lastPush = { url: '', at: -Infinity }
+let opening = ''
+
+function onTop(url: string): boolean {
+  const top = runtime.getCurrentPages().at(-1)
+  if (!top) return false
+  const { route, query } = runtime.parsePageUrl(url)
+  return top.route === route && sameQuery(top.query, query)
+}
+
+function push(url: string): Promise<void> {
+  const now = Date.now()
+  if (url === lastPush.url && now - lastPush.at < REPEAT_PUSH_MS && (opening === url || onTop(url))) return Promise.resolve()
+  lastPush = { url, at: now }
+  opening = url
+  return runtime.navigateTo(url).finally(() => {
+    if (opening === url) opening = ''
+  })
+}
+
 export const $urouter: Router = {
-  navigateTo: (t) => runtime.navigateTo(guard(toUrl(t))),
+  navigateTo: (t) => push(guard(toUrl(t))),
   redirectTo: (t) => runtime.redirectTo(guard(toUrl(t))),
   reLaunch: (t) => runtime.reLaunch(guard(toUrl(t))),
   switchTab: (t) => runtime.switchTab(pathOf(toUrl(t))),
