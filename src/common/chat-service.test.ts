@@ -80,6 +80,28 @@ describe('the app-wide chat sign-in', () => {
     expect(FakeSocket.all).toHaveLength(2)
   })
 
+  it('a port that takes the connection and drops it at once keeps the growing wait', async () => {
+    startAppSocket()
+    await vi.advanceTimersByTimeAsync(1)
+    last().open()
+    last().close()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(FakeSocket.all).toHaveLength(2)
+    last().open()
+    last().close()
+    // the second wait is longer: an open socket that never spoke is no recovery
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(FakeSocket.all).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(FakeSocket.all).toHaveLength(3)
+    // a frame from the server counts as back: the next wait starts short again
+    last().open()
+    last().onmessage?.({ data: '{"message_type":"ping"}' })
+    last().close()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(FakeSocket.all).toHaveLength(4)
+  })
+
   it('after sign-out nothing connects again', async () => {
     startAppSocket()
     await vi.advanceTimersByTimeAsync(1)

@@ -109,7 +109,6 @@ async function open(gen: number): Promise<void> {
   socketHolder.$socketTask = task
   task.onOpen(() => {
     if (gen !== generation) return
-    failures = 0
     task.send(initFrame(identity))
     store.updateSocketOpen(true)
   })
@@ -117,6 +116,9 @@ async function open(gen: number): Promise<void> {
     if (gen !== generation) return
     const frame = parseFrame(text)
     if (!frame) return
+    // Only a server that speaks the chat's frames counts as back: a port that takes
+    // the connection and drops it keeps the growing wait.
+    failures = 0
     if (frame.message_type === APP_FRAME.ping) task.send(PING_REPLY)
     else dispatchFrame(frame, store)
   })
