@@ -5,6 +5,7 @@ import { buildServer } from '../server/index.ts'
 import { chromiumPath } from '../e2e/chromium.ts'
 import { openPhone, type Bench, type BenchSection } from './bench/harness.ts'
 import { startFloor } from './bench/floor.ts'
+import { throwawayCertificate } from './bench/tls.ts'
 
 // Runs every section of scripts/bench/*.bench.ts against the built app and the
 // double, in Chromium at phone size: `npm run bench [-- <section name> …]`.
@@ -25,15 +26,20 @@ for (const file of readdirSync(benchDir).filter((f) => f.endsWith('.bench.ts')).
   sections.push(...mod.default)
 }
 
-const double = await buildServer({ staticDir })
+// HTTP/2, as a production host serves the files: six connections of HTTP/1.1
+// would queue the first screen's files behind each other. BENCH_HTTP1=1 measures that.
+const tls = process.env.BENCH_HTTP1 ? undefined : throwawayCertificate()
+const scheme = tls ? 'https' : 'http'
+const double = await buildServer({ staticDir, tls })
 await double.app.listen({ port: 0, host: '127.0.0.1' })
 const address = double.app.server.address()
-const baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
+const baseURL = `${scheme}://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
 
-const floor = await startFloor()
+const floor = await startFloor(tls)
+console.log(`served over ${tls ? 'HTTP/2' : 'HTTP/1.1'}`)
 
 // As root Chromium cannot sandbox itself; Playwright then adds --no-sandbox.
-const browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: process.getuid?.() !== 0 })
+const browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: process.getuid?.() !== 0, args: tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : [] })
 const print = (label: string, value: number | string, unit = '') => console.log(`  ${label.padEnd(40)} ${value} ${unit}`.trimEnd())
 const bench: Bench = {
   baseURL,

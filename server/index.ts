@@ -14,6 +14,8 @@ export interface ServerOptions {
   /** Folder of the built app to serve at "/" (omit to serve no files). */
   staticDir?: string
   logger?: boolean
+  /** Serve HTTP/2 over TLS with this key and certificate (HTTP/1.1 for clients without it). */
+  tls?: { key: string; cert: string }
 }
 
 export interface DoubleContext extends Registrar {
@@ -47,7 +49,11 @@ function headerText(v: string | string[] | undefined): string | undefined {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<DoubleContext> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const common = { logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 }
+  // The HTTP/2 instance answers through the same request and reply API.
+  const app = (
+    options.tls ? Fastify({ ...common, http2: true, https: { ...options.tls, allowHTTP1: true } }) : Fastify(common)
+  ) as FastifyInstance
   // Bracket-style nested fields (a[0][id]=1), as the app's HTTP layer sends them.
   await app.register(formbody, { parser: (s: string) => qs.parse(s, { depth: 5, arrayLimit: 500 }) as Fields })
 

@@ -16,7 +16,7 @@ export interface Floor {
   close(): Promise<void>
 }
 
-export async function startFloor(): Promise<Floor> {
+export async function startFloor(tls?: { key: string; cert: string }): Promise<Floor> {
   const root = fileURLToPath(new URL('./floor/', import.meta.url))
   const outDir = mkdtempSync(join(tmpdir(), 'bench-floor-'))
   await build({
@@ -27,13 +27,13 @@ export async function startFloor(): Promise<Floor> {
     plugins: [vue()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
-  const app: FastifyInstance = Fastify()
+  const app = (tls ? Fastify({ http2: true, https: { ...tls, allowHTTP1: true } }) : Fastify()) as FastifyInstance
   await app.register(compress, { threshold: 1024 })
   await app.register(fastifyStatic, { root: outDir, prefix: '/', index: 'index.html', setHeaders: cacheHashedAssets })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   return {
-    baseURL: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
+    baseURL: `${tls ? 'https' : 'http'}://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
     async close() {
       await app.close()
       rmSync(outDir, { recursive: true, force: true })

@@ -21,6 +21,12 @@ export interface PhoneOptions {
   baseURL?: string
   /** Start with the demo merchant signed in (default false). */
   signedIn?: boolean
+  /**
+   * A page expression checked on every frame from the start; the first frame it
+   * holds is kept as `usableAt()`. Timed in the page, so the driver's own round
+   * trips (slow under the CPU slowdown) do not count.
+   */
+  usableWhen?: string
 }
 
 export interface Transfer {
@@ -33,6 +39,8 @@ export interface Phone {
   page: Page
   cdp: CDPSession
   transfer: Transfer
+  /** When `usableWhen` first held, in ms since navigation (NaN before). */
+  usableAt(): Promise<number>
   /** Opens `#/<route>?<query>`, or the entry page. */
   open(route?: string, query?: Record<string, string | number>): Promise<void>
   /** Total blocking time of the long tasks that started between the two times (ms since navigation). */
@@ -77,6 +85,7 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print' | 'floorURL
     locale: 'zh-CN',
   })
   await context.addInitScript(LONG_TASKS)
+  if (options.usableWhen) await context.addInitScript(usableWatch(options.usableWhen))
   // Chat sockets go to this double, never to a shared chat port.
   await routeChat(context, bench.baseURL)
   const page = await context.newPage()
@@ -103,6 +112,7 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print' | 'floorURL
     page,
     cdp,
     transfer,
+    usableAt: () => page.evaluate('window.__usableAt') as Promise<number>,
     open: async (route, query) => {
       await page.goto(appHash(route, query))
     },
@@ -148,6 +158,27 @@ const LONG_TASKS = `
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
 `
+
+const usableWatch = (expression: string) => `
+  window.__usableAt = NaN;
+  (function look() {
+    var held = false;
+    try { held = !!(${expression}) } catch (e) {}
+    if (held) window.__usableAt = performance.now();
+    else requestAnimationFrame(look);
+  })();
+`
+
+/** A page expression: some element of `selector` (with `text`, if given) is drawn, on top and enabled. */
+export function drawnOnTop(selector: string, text?: string): string {
+  return `Array.prototype.some.call(document.querySelectorAll(${JSON.stringify(selector)}), function (el) {
+    if (${JSON.stringify(text ?? '')} && el.textContent.indexOf(${JSON.stringify(text ?? '')}) < 0) return false;
+    var r = el.getBoundingClientRect();
+    if (!r.width || !r.height || el.disabled) return false;
+    var top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!top && (top === el || el.contains(top));
+  })`
+}
 
 export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demoMerchant } from '../../server/fixtures/merchant.ts'
-import { kb, mb, median, type Bench, type BenchSection, type PhoneOptions } from './harness.ts'
+import { drawnOnTop, kb, mb, median, type Bench, type BenchSection, type PhoneOptions } from './harness.ts'
 
 // The app shell: the first screen from a cold cache, and the page stack's memory.
 
@@ -31,12 +31,18 @@ interface ColdLoad {
 }
 
 /** One cold load (empty cache, 4x CPU, slow 4G) until `ready` holds; bytes counted up to usable. */
-async function coldLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: (page: Page) => Promise<void>): Promise<ColdLoad> {
-  const p = await bench.phone(options)
+interface Ready {
+  (page: Page): Promise<void>
+  /** The same condition as a page expression, timed in the page. */
+  when: string
+}
+
+async function coldLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: Ready): Promise<ColdLoad> {
+  const p = await bench.phone({ ...options, usableWhen: ready.when })
   try {
     await p.open(route)
     await ready(p.page)
-    const usable = await p.page.evaluate(() => performance.now())
+    const usable = await p.usableAt()
     const js = p.transfer.byType.get('Script') ?? 0
     const css = p.transfer.byType.get('Stylesheet') ?? 0
     const paint = await p.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
@@ -48,7 +54,7 @@ async function coldLoad(bench: Bench, options: PhoneOptions, route: string | und
   }
 }
 
-async function medianLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: (page: Page) => Promise<void>) {
+async function medianLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: Ready) {
   const runs: ColdLoad[] = []
   for (let i = 0; i < COLD_RUNS; i++) runs.push(await coldLoad(bench, options, route, ready))
   const pick = (k: keyof ColdLoad) => median(runs.map((r) => r[k]))
@@ -56,13 +62,19 @@ async function medianLoad(bench: Bench, options: PhoneOptions, route: string | u
 }
 
 /** The phone field drawn, on top and focusable. */
-const phoneFieldUsable = async (page: Page) => {
-  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).first().click({ trial: true, timeout: 120_000 })
-}
+const phoneFieldUsable: Ready = Object.assign(
+  async (page: Page) => {
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).first().click({ trial: true, timeout: 120_000 })
+  },
+  { when: drawnOnTop('input[placeholder="请输入手机号"]') },
+)
 /** The store name from the dashboard drawn. */
-const homeUsable = async (page: Page) => {
-  await page.locator('.home__name:visible', { hasText: demoMerchant.store_name }).waitFor({ timeout: 120_000 })
-}
+const homeUsable: Ready = Object.assign(
+  async (page: Page) => {
+    await page.locator('.home__name:visible', { hasText: demoMerchant.store_name }).waitFor({ timeout: 120_000 })
+  },
+  { when: drawnOnTop('.home__name', demoMerchant.store_name) },
+)
 
 const ratio = (value: number, floor: number) => `${(value / 1000).toFixed(2)} s  (floor ${(floor / 1000).toFixed(2)} s, ${(value / floor).toFixed(2)}x)`
 
