@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
+import { precompress } from './scripts/precompress'
 
 // The first page's chunks load beside the entry, not after it has run: the build
 // writes both candidates' files into index.html, and a few inline lines pick one
@@ -55,6 +56,7 @@ export default defineConfig({
   plugins: [
     vue(),
     firstPagePreload(),
+    precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: {

@@ -117,7 +117,7 @@ export async function installExtras(ctx: DoubleContext, options: ServerOptions):
     const staticDir = options.staticDir
     await app.register(async (files) => {
       await files.register(compress, { threshold: 1024 })
-      await files.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', setHeaders: cacheHashedAssets })
+      await files.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], preCompressed: true, setHeaders: cacheHashedAssets })
     })
   }
 }

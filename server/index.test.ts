@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { precompressFile } from '../scripts/precompress.ts'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -159,6 +161,28 @@ describe('extras', () => {
     const res = await app.inject({ method: 'GET', url: '/' })
     expect(res.headers['content-type']).toMatch(/text\/html/)
     expect(res.body).toBe('<div id="app"></div>')
+  })
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('serves the ready-made %s copy of the index and of an asset', async (accept, encoding, decode) => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'))
+    const page = '<div id="app"></div>'.repeat(100)
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), page)
+    writeFileSync(join(dir, 'assets', 'a-1.js'), page)
+    precompressFile(join(dir, 'index.html'))
+    precompressFile(join(dir, 'assets', 'a-1.js'))
+    const { app } = await server(dir)
+    for (const url of ['/', '/assets/a-1.js']) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers['content-type']).toMatch(url === '/' ? /text\/html/ : /javascript/)
+      expect(decode(res.rawPayload).toString()).toBe(page)
+    }
   })
 
   it.each([

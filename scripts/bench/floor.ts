@@ -8,8 +8,9 @@ import compress from '@fastify/compress'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cacheHashedAssets } from '../../server/extras.ts'
+import { precompress } from '../precompress.ts'
 
-// The floor page, built by the same Vite and served gzipped like the app, on a port of its own.
+// The floor page, built by the same Vite and served compressed like the app, on a port of its own.
 
 export interface Floor {
   baseURL: string
@@ -24,12 +25,12 @@ export async function startFloor(tls?: { key: string; cert: string }): Promise<F
     base: './',
     configFile: false,
     logLevel: 'silent',
-    plugins: [vue()],
+    plugins: [vue(), precompress()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
   const app = (tls ? Fastify({ http2: true, https: { ...tls, allowHTTP1: true } }) : Fastify()) as FastifyInstance
   await app.register(compress, { threshold: 1024 })
-  await app.register(fastifyStatic, { root: outDir, prefix: '/', index: 'index.html', setHeaders: cacheHashedAssets })
+  await app.register(fastifyStatic, { root: outDir, prefix: '/', index: ['index.html'], preCompressed: true, setHeaders: cacheHashedAssets })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   return {
