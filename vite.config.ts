@@ -3,12 +3,13 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import { rolldown, type OutputBundle, type OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
-import { precompress } from './scripts/precompress'
+import { precompress } from './scripts/precompress.ts'
+import { apiUrls } from './src/common/api/urls.ts'
 
 // The first page's chunks load beside the entry, not after it has run: the build
-// writes both candidates' files into index.html, and a few inline lines pick one
+// writes both candidates' files into index.html, and the inline start-up picks one
 // by whether a sign-in is stored.
 const FIRST_PAGES = { signedIn: 'src/pages/tab/home/home/index.vue', signedOut: 'src/pages/user/login/login-password/index.vue' }
 
@@ -27,23 +28,79 @@ function filesOf(bundle: OutputBundle, file: string): string[] {
     css?.forEach((f) => out.push(f))
   }
   walk(chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(file)))
-  return out.map((f) => './' + f)
+  return [...new Set(out)].map((f) => './' + f)
+}
+
+// index.html starts the first page's files and the home's first answers itself,
+// inline, from src/start-early.ts: bundled apart from the app, with the same
+// settings, so both send exactly the same.
+async function inlineStartUp(lists: [string[], string[]], env: Record<string, unknown>): Promise<string> {
+  const entry = '\0start-up'
+  const bundle = await rolldown({
+    input: entry,
+    platform: 'browser',
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    transform: {
+      target: 'es2020',
+      define: { FIRST_PAGE_FILES: JSON.stringify(lists), 'import.meta.env': JSON.stringify(env) },
+    },
+    plugins: [
+      {
+        name: 'start-up-entry',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) => (id === entry ? `import { startUp } from '@/start-early'\nstartUp()` : null),
+      },
+      onlyReadEndpoints(),
+    ],
+  })
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true })
+    return output[0].code.trim()
+  } finally {
+    await bundle.close()
+  }
+}
+
+// The start-up reads a couple of endpoints: it carries those, not the whole table.
+function onlyReadEndpoints() {
+  const URLS = /[\\/]src[\\/]common[\\/]api[\\/]urls\.ts$/
+  const read = new Set<string>()
+  let written: Set<string> | undefined
+  return {
+    name: 'only-read-endpoints',
+    transform(code: string, id: string) {
+      if (URLS.test(id)) {
+        written = new Set(read)
+        const table = Object.fromEntries([...read].map((k) => [k, apiUrls[k as keyof typeof apiUrls]]))
+        return { code: `export const apiUrls = ${JSON.stringify(table)}`, map: null }
+      }
+      for (const [, key] of code.matchAll(/\bapiUrls\.(\w+)/g)) {
+        if (!(key in apiUrls)) throw new Error(`start-up: ${id} reads an unknown endpoint ${key}`)
+        read.add(key)
+      }
+      return null
+    },
+    buildEnd() {
+      const missing = [...read].filter((k) => !written?.has(k))
+      if (written && missing.length) throw new Error(`start-up: endpoints read after the table was cut: ${missing.join(', ')}`)
+    },
+  }
 }
 
 function firstPagePreload(): Plugin {
+  let env: Record<string, unknown> = {}
   return {
     name: 'first-page-preload',
     apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle) return html
-        const lists = JSON.stringify([filesOf(ctx.bundle, FIRST_PAGES.signedIn), filesOf(ctx.bundle, FIRST_PAGES.signedOut)])
-        const script =
-          `<script>(function(l){var t;try{t=JSON.parse(localStorage.getItem('USER_TOKEN'))}catch(e){}` +
-          `l[typeof t=='string'&&/^[\\x21-\\x7e]{1,1024}$/.test(t)?0:1].forEach(function(f){var e=document.createElement('link');` +
-          `if(/\\.css$/.test(f)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.href=f;document.head.appendChild(e)})})(${lists})</script>`
-        return html.replace('<script type="module"', script + '\n    <script type="module"')
+        const code = await inlineStartUp([filesOf(ctx.bundle, FIRST_PAGES.signedIn), filesOf(ctx.bundle, FIRST_PAGES.signedOut)], env)
+        return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
       },
     },
   }

@@ -41,8 +41,12 @@ function offerUpdate(request: APIRequestContext, offer: Record<string, unknown>)
 test('the dashboard shows the demo store and its figures; "7天" sends yesterday', async ({ page, api, signIn, openApp }) => {
   const { token } = await signIn(page)
   await openApp(page, HOME)
-  const today = await figures(api, token, 'day')
   await expect(home(page).getByText('Corvane示范店')).toBeVisible()
+  // index.html asked for the first figures; the app took those answers over
+  for (const type of ['1', '5', '2']) await expect(home(page).locator(`canvas[data-chart="${type}"]`)).toBeVisible()
+  expect((await api.journal('getShopIndexInfo')).length).toBe(1)
+  expect((await api.journal('getPageDataStatistics')).length).toBe(3)
+  const today = await figures(api, token, 'day')
   await expect(home(page).getByText('金牌商家')).toBeVisible()
   await expect(home(page).getByText('店铺星级：5星')).toBeVisible()
   await expect(home(page).getByText(`主营行业：${demoShop.main_industry}`)).toBeVisible()

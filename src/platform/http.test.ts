@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, withQuery } from './http'
+import { dropEarly, startEarly } from './early'
 
 interface Seen {
   url: string
@@ -92,6 +93,44 @@ describe('request', () => {
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await pending).toMatchObject({ statusCode: 0, errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('an answer index.html asked for early', () => {
+  const early = { url: '/api/x', method: 'POST', header: { ...FORM, token: 't1' }, body: 'a=1' }
+  const same = { url: '/api/x', method: 'POST', header: { ...FORM, token: 't1' }, data: { a: 1 } }
+  afterEach(() => dropEarly())
+
+  it('is taken over by the very same request, once', async () => {
+    startEarly([early], async () => new Response('{"code":1,"msg":"early"}'))
+    expect(await request({ ...same, dataType: 'json' })).toMatchObject({ statusCode: 200, data: { msg: 'early' } })
+    expect(seen).toHaveLength(0)
+    await request(same)
+    expect(seen).toHaveLength(1)
+  })
+
+  it.each([
+    ['another token', { header: { ...FORM, token: 't2' } }],
+    ['other fields', { data: { a: 2 } }],
+    ['another address', { url: '/api/y' }],
+    ['another method', { method: 'GET' }],
+  ])('is not taken by a request with %s', async (_, change) => {
+    startEarly([early], async () => new Response('{"code":1,"msg":"early"}'))
+    await request({ ...same, ...change })
+    expect(seen).toHaveLength(1)
+  })
+
+  it('still gives up after the time-out', async () => {
+    vi.useFakeTimers()
+    startEarly([early], () => new Promise<Response>(() => {}))
+    const pending = request(same)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await pending).toMatchObject({ statusCode: 0, errMsg: 'request:fail timeout' })
+  })
+
+  it('reports a failed early request as a transport failure', async () => {
+    startEarly([early], async () => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await request(same)).toMatchObject({ statusCode: 0, errMsg: 'request:fail Failed to fetch' })
   })
 })
 

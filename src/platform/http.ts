@@ -1,5 +1,6 @@
 import { TIMEOUTS } from '@/common/config'
 import { encodeForm } from './form-encoding'
+import { takeEarly } from './early'
 
 // The phone runtime's HTTP client over fetch. It reports every end as a value,
 // never by throwing: a transport failure comes back with statusCode 0.
@@ -68,6 +69,14 @@ function build(options: HttpRequestOptions): { url: string; method: string; head
   return { url: options.url, method, header, body: JSON.stringify(data) }
 }
 
+/** An answer sent without our signal still ends at its time-out. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    answer.then(resolve, reject)
+  })
+}
+
 export async function request(options: HttpRequestOptions): Promise<HttpReport> {
   const controller = new AbortController()
   let timedOut = false
@@ -78,7 +87,8 @@ export async function request(options: HttpRequestOptions): Promise<HttpReport> 
   try {
     // Inside the try: fields that cannot be encoded end as a failed call, not a pending one.
     const { url, method, header, body } = build(options)
-    const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
+    const early = takeEarly({ url, method, header, body })
+    const res = await (early ? untilAborted(early, controller.signal) : fetch(url, { method, headers: header, body, signal: controller.signal }))
     const text = await res.text()
     const headers: Record<string, string> = {}
     res.headers.forEach((value, name) => {

@@ -8,6 +8,7 @@ import { navigateToLogin } from '../util/navigate'
 import { codeIs } from '../util/code'
 import { BROKEN_ANSWER_TEXT, messageText } from '../util/message'
 import type { ApiResponse } from '../types'
+import { BASE_HEADER } from './headers'
 
 export type Header = Record<string, string | number>
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
@@ -124,10 +125,7 @@ function backAfter401(): void {
 export class HttpRequest {
   config: RequestConfig = {
     baseUrl: '',
-    header: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      app_ident: 'shop',
-    },
+    header: { ...BASE_HEADER },
     method: 'GET',
     dataType: 'json',
     responseType: 'text',

@@ -1,13 +1,14 @@
 import { API_BASE_URL } from '../config'
 import globals from '../globals'
 import { HttpRequest } from './http-request'
+import { withToken } from './headers'
 
 // The app's one request client. The sign-in token travels as the header `token`
 // on every call, own header maps included.
 
 export const $api = new HttpRequest().setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 
-$api.interceptor.request((config) => (globals.token ? { header: { ...config.header, token: globals.token } } : {}))
+$api.interceptor.request((config) => (globals.token ? { header: withToken(config.header, globals.token) } : {}))
 $api.interceptor.response((response) => response)
 
 export type Api = Pick<HttpRequest, 'get' | 'post' | 'request'>

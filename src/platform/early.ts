@@ -1,0 +1,50 @@
+// Requests sent by index.html itself, before the app's files have arrived. The
+// HTTP client takes such an answer over when the app later makes the very same
+// request (method, address, headers and body); anything else goes out as usual.
+
+export interface EarlyRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  body?: string
+}
+
+declare global {
+  interface Window {
+    __earlyAnswers?: Map<string, Promise<Response>>
+  }
+}
+
+/** One text for one request: header names are case-blind and their order does not count. */
+export function earlyKey({ url, method, header, body }: EarlyRequest): string {
+  const names = Object.keys(header)
+    .map((name) => [name.toLowerCase(), header[name]] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([method.toUpperCase(), url, names, body ?? null])
+}
+
+/** Sends the requests now; their answers wait to be taken. */
+export function startEarly(requests: readonly EarlyRequest[], send: typeof fetch = fetch): void {
+  const answers = (window.__earlyAnswers ??= new Map())
+  for (const r of requests) {
+    const answer = send(r.url, { method: r.method, headers: r.header, body: r.body })
+    // a failure is the taker's to report; one never taken is dropped quietly
+    answer.catch(() => undefined)
+    answers.set(earlyKey(r), answer)
+  }
+}
+
+/** The early answer to exactly this request, once; undefined when none was sent. */
+export function takeEarly(request: EarlyRequest): Promise<Response> | undefined {
+  const answers = typeof window !== 'undefined' ? window.__earlyAnswers : undefined
+  if (!answers?.size) return undefined
+  const key = earlyKey(request)
+  const answer = answers.get(key)
+  answers.delete(key)
+  return answer
+}
+
+/** Drops every early answer not taken (the sign-in they were sent with has ended). */
+export function dropEarly(): void {
+  window.__earlyAnswers?.clear()
+}

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firstRequests, startUp } from './start-early'
+import { earlyKey } from '@/platform/early'
+import { $api } from '@/common/api'
+import globals from '@/common/globals'
+import { prefetchHome } from '@/pages/tab/home/home/first-answers'
+
+const store = (values: Record<string, unknown>) => (key: string) => (key in values ? values[key] : '')
+const signedIn = { USER_TOKEN: 'tok-1', USER_INFO: { id: 7, store_name: 'x' } }
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  globals.token = ''
+  localStorage.clear()
+  document.head.replaceChildren()
+  window.__earlyAnswers?.clear()
+})
+
+describe('what index.html sends first', () => {
+  it('is exactly what the app sends for the home, so every answer is taken over', async () => {
+    const early = firstRequests(store(signedIn))
+    expect(early.signedIn).toBe(true)
+    expect(early.requests).toHaveLength(4)
+
+    const sent: string[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push(earlyKey({ url, method: String(init.method), header: init.headers as Record<string, string>, body: init.body as string }))
+      return new Response('{"code":1,"data":{}}')
+    })
+    globals.token = signedIn.USER_TOKEN
+    prefetchHome(signedIn.USER_INFO.id)
+    await vi.waitFor(() => expect(sent).toHaveLength(4))
+    expect(sent.sort()).toEqual(early.requests.map(earlyKey).sort())
+    expect($api.config.baseUrl).toBe(new URL(early.requests[0].url).origin + '/api')
+  })
+
+  it.each([
+    ['nothing stored', {}],
+    ['a token with a space', { ...signedIn, USER_TOKEN: 'a b' }],
+    ['no usable id', { ...signedIn, USER_INFO: { id: 0 } }],
+    ['a record but no token', { USER_INFO: { id: 7 } }],
+  ])('sends nothing with %s', (_, values) => {
+    expect(firstRequests(store(values))).toEqual({ signedIn: false, requests: [] })
+  })
+})
+
+describe('startUp', () => {
+  beforeEach(() => {
+    vi.stubGlobal('FIRST_PAGE_FILES', [['./assets/home.js', './assets/home.css'], ['./assets/login.js']])
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
+  })
+
+  it.each([
+    ['with a stored sign-in', true, ['modulepreload ./assets/home.js', 'preload ./assets/home.css'], 4],
+    ['signed out', false, ['modulepreload ./assets/login.js'], 0],
+  ])('preloads the first page and starts its answers %s', (_, stored, links, answers) => {
+    if (stored) for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
+    startUp()
+    const seen = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+    expect(seen).toEqual(links)
+    expect(window.__earlyAnswers?.size ?? 0).toBe(answers)
+  })
+})

@@ -1,0 +1,45 @@
+import { API_BASE_URL } from '@/common/config'
+import { BASE_HEADER, withToken } from '@/common/api/headers'
+import { storedSignIn } from '@/common/store/sign-in-record'
+import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
+import { startEarly, type EarlyRequest } from '@/platform/early'
+import { encodeForm } from '@/platform/form-encoding'
+import storage from '@/platform/storage'
+
+// Runs inline in index.html, while the app's own files are still on their way:
+// the first page's files are asked for beside the entry (the home's with a stored
+// sign-in, else the sign-in page's), and the home's first answers start at once.
+
+/** The first page's files for [signed in, signed out], written in by the build. */
+declare const FIRST_PAGE_FILES: [string[], string[]]
+
+export function firstRequests(get: (key: string) => unknown): { signedIn: boolean; requests: EarlyRequest[] } {
+  const signIn = storedSignIn(get)
+  if (!signIn) return { signedIn: false, requests: [] }
+  const header = Object.fromEntries(Object.entries(withToken(BASE_HEADER, signIn.token)).map(([k, v]) => [k, String(v)]))
+  const requests = homeFirstRequests(signIn.record.id).map(({ path, fields }) => ({
+    url: API_BASE_URL + path,
+    method: 'POST',
+    header,
+    body: encodeForm(fields),
+  }))
+  return { signedIn: true, requests }
+}
+
+export function preloadFiles(files: readonly string[]): void {
+  for (const file of files) {
+    const link = document.createElement('link')
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.href = file
+    document.head.appendChild(link)
+  }
+}
+
+export function startUp(): void {
+  const { signedIn, requests } = firstRequests(storage.get)
+  preloadFiles(FIRST_PAGE_FILES[signedIn ? 0 : 1])
+  startEarly(requests)
+}
