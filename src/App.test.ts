@@ -7,7 +7,6 @@ vi.mock('@/platform/runtime', () => ({ PageHost: { render: () => h('div') }, reL
 vi.mock('@/platform/system', () => ({ detectPlatform: () => 'android', getSystemInfo: vi.fn(async () => ({ platform: 'android', statusBarHeight: 24 })) }))
 vi.mock('@/platform/orientation', () => ({ lockPortrait: vi.fn() }))
 vi.mock('@/common/chat-socket', () => ({ connectSocket: vi.fn(), closeSocketTask: vi.fn() }))
-vi.mock('@/pages/tab/home/home/first-answers', () => ({ prefetchHome: vi.fn() }))
 vi.mock('@/common/router', () => ({ $urouter: { navigateTo: vi.fn(async () => undefined) } }))
 vi.mock('@/common/launch', async (real) => ({
   ...(await real<typeof import('@/common/launch')>()),

@@ -10,6 +10,7 @@ import { installRuntime } from '@/platform/runtime'
 import { firstPageShown } from '@/platform/runtime/splash'
 import { detectPlatform } from '@/platform/system'
 import { preloadUi } from '@/platform/ui'
+import { nextTask } from '@/platform/tasks'
 import { privacyAccepted } from '@/platform/runtime/privacy-state'
 import '@/styles/base.css'
 
@@ -39,6 +40,7 @@ function start(): void {
 }
 
 // The privacy prompt comes before any screen, on Android only, until it is accepted.
+// Otherwise the app starts in the task after its code has run, not in the same long one.
 if (detectPlatform() === 'android' && !privacyAccepted()) {
   void import('@/platform/runtime/privacy').then((p) => p.ensurePrivacyConsent(ADMIN_HOST)).then(start)
-} else start()
+} else void nextTask().then(start)

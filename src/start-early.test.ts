@@ -3,7 +3,7 @@ import { firstRequests, startUp } from './start-early'
 import { earlyKey } from '@/platform/early'
 import { $api } from '@/common/api'
 import globals from '@/common/globals'
-import { prefetchHome } from '@/pages/tab/home/home/first-answers'
+import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
 
 const store = (values: Record<string, unknown>) => (key: string) => (key in values ? values[key] : '')
 const signedIn = { USER_TOKEN: 'tok-1', USER_INFO: { id: 7, store_name: 'x' } }
@@ -28,7 +28,7 @@ describe('what index.html sends first', () => {
       return new Response('{"code":1,"data":{}}')
     })
     globals.token = signedIn.USER_TOKEN
-    prefetchHome(signedIn.USER_INFO.id)
+    for (const { path, fields } of homeFirstRequests(signedIn.USER_INFO.id)) void $api.post(path, fields)
     await vi.waitFor(() => expect(sent).toHaveLength(4))
     expect(sent.sort()).toEqual(early.requests.map(earlyKey).sort())
     expect($api.config.baseUrl).toBe(new URL(early.requests[0].url).origin + '/api')

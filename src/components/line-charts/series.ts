@@ -13,7 +13,7 @@ export const daysOptions: readonly DayOption[] = [
 ]
 export const INITIAL_DAYS: DayOption = daysOptions[0]
 
-/** The fields of a series request (the start-up prefetch sends the same). */
+/** The fields of a series request (index.html sends the same for the home's first charts). */
 export const chartFields = (merchantId: unknown, type: number, days: number) => ({ merchant_id: merchantId, type, days })
 export const defaultProps = { label: 'name', value: 'id' } as const
 

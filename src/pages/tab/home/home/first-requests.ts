@@ -1,9 +1,9 @@
 import { apiUrls } from '@/common/api/urls'
 import { INITIAL_DAYS, chartFields } from '@/components/line-charts/series'
 
-// What the home asks first, in one place: the screen and the start-up prefetch
-// must send the very same fields for the answer to be taken over. Nothing here
-// needs the app around it, so index.html can send these too.
+// What the home asks first, in one place: the screen and index.html must send
+// the very same fields for the early answer to be taken over. Nothing here needs
+// the app around it, so index.html can carry it.
 
 export const FIRST_RANGE = 'day'
 
