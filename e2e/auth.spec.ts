@@ -27,6 +27,8 @@ test('a fresh start shows the password sign-in', async ({ page, openApp }) => {
   await expect(page).toHaveURL(new RegExp(`#/${LOGIN}`))
   await expect(shown(page).getByText('欢迎来到商家端')).toBeVisible()
   await expect(page.locator('#splash')).toHaveCount(0)
+  // the phone field takes the keys at once
+  await expect(shown(page).getByPlaceholder('请输入手机号')).toBeFocused()
   await screenshot(page, 'login-password')
 })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import qs from 'qs'
+import { gunzipSync } from 'node:zlib'
 import { buildServer, type DoubleContext } from './index.ts'
 import { apiUrls, type ApiKey } from '../src/common/api/urls.ts'
 import { figuresFor, seedHome, type HomeState } from './home.ts'
@@ -26,6 +27,21 @@ async function call(key: ApiKey, fields: Record<string, unknown>, withToken = tr
 }
 
 describe('getShopIndexInfo', () => {
+  it('goes out compressed to a client that takes it, and only then', async () => {
+    const send = (encoding?: string) =>
+      ctx.app.inject({
+        method: 'POST',
+        url: '/api' + apiUrls.getShopIndexInfo,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        payload: 'merchant_id=1&date_selection=day',
+      })
+    const plain = await send()
+    const packed = await send('gzip')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(plain.json())
+  })
+
   it('answers the header, the figures of the range and the storage fields', async () => {
     const a = await call('getShopIndexInfo', { merchant_id: 1, date_selection: 'day' })
     expect(a.code).toBe(1)

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
+import compress from '@fastify/compress'
 import qs from 'qs'
 import { randomBytes } from 'node:crypto'
 import { apiUrls, type ApiKey } from '../src/common/api/urls.ts'
@@ -116,8 +117,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DoubleCo
     }
     return reply.send(await route.handler(call))
   }
-  app.post('/api/v1/*', answer)
-  app.get('/api/v1/*', answer)
+  // Answers go out compressed when the client takes it, as a platform server sends them.
+  await app.register(async (api) => {
+    await api.register(compress, { threshold: 1024 })
+    api.post('/api/v1/*', answer)
+    api.get('/api/v1/*', answer)
+  })
 
   await installExtras(ctx, options)
   return ctx

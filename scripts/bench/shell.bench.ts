@@ -41,7 +41,8 @@ async function coldLoad(bench: Bench, options: PhoneOptions, route: string | und
   const p = await bench.phone({ ...options, usableWhen: ready.when })
   try {
     await p.open(route)
-    await ready(p.page)
+    // Polled rarely: the driver's own checks would take the page's CPU while it starts.
+    await p.page.waitForFunction('!isNaN(window.__usableAt)', null, { polling: 250, timeout: 120_000 })
     const usable = await p.usableAt()
     const js = p.transfer.byType.get('Script') ?? 0
     const css = p.transfer.byType.get('Stylesheet') ?? 0
