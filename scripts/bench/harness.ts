@@ -41,6 +41,12 @@ export interface Phone {
   transfer: Transfer
   /** When `usableWhen` first held, in ms since navigation (NaN before). */
   usableAt(): Promise<number>
+  /**
+   * Navigates to `#/<route>` and waits until `usableWhen` holds, without running
+   * anything in the page meanwhile: the driver's own scripts would take the CPU
+   * the page is starting with, and be counted as its blocking time.
+   */
+  openUntilUsable(route?: string, timeout?: number): Promise<void>
   /** Opens `#/<route>?<query>`, or the entry page. */
   open(route?: string, query?: Record<string, string | number>): Promise<void>
   /** Total blocking time of the long tasks that started between the two times (ms since navigation). */
@@ -113,6 +119,11 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print' | 'floorURL
     cdp,
     transfer,
     usableAt: () => page.evaluate('window.__usableAt') as Promise<number>,
+    openUntilUsable: async (route, timeout = 120_000) => {
+      const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE_SIGNAL, timeout })
+      await page.goto(appHash(route), { waitUntil: 'commit' })
+      await usable
+    },
     open: async (route, query) => {
       await page.goto(appHash(route, query))
     },
@@ -159,13 +170,17 @@ const LONG_TASKS = `
   } catch {}
 `
 
+const USABLE_SIGNAL = 'bench:usable'
+
 const usableWatch = (expression: string) => `
   window.__usableAt = NaN;
   (function look() {
     var held = false;
     try { held = !!(${expression}) } catch (e) {}
-    if (held) window.__usableAt = performance.now();
-    else requestAnimationFrame(look);
+    if (held) {
+      window.__usableAt = performance.now();
+      console.debug('${USABLE_SIGNAL}');
+    } else requestAnimationFrame(look);
   })();
 `
 

@@ -40,14 +40,13 @@ interface Ready {
 async function coldLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: Ready): Promise<ColdLoad> {
   const p = await bench.phone({ ...options, usableWhen: ready.when })
   try {
-    await p.open(route)
-    // Polled rarely: the driver's own checks would take the page's CPU while it starts.
-    await p.page.waitForFunction('!isNaN(window.__usableAt)', null, { polling: 250, timeout: 120_000 })
-    const usable = await p.usableAt()
+    await p.openUntilUsable(route)
     const js = p.transfer.byType.get('Script') ?? 0
     const css = p.transfer.byType.get('Stylesheet') ?? 0
-    const paint = await p.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    // the blocking time's half second after usable passes before the page is asked anything
     await p.page.waitForTimeout(500)
+    const usable = await p.usableAt()
+    const paint = await p.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
     const blocking = await p.blockingTime(paint, usable + 500)
     return { usable, paint, js, css, blocking }
   } finally {
