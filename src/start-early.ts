@@ -33,6 +33,8 @@ export function preloadFiles(files: readonly string[]): void {
       link.rel = 'preload'
       link.as = 'style'
     } else link.rel = 'modulepreload'
+    // fetched the way the page's import fetches them, so that import finds them
+    link.crossOrigin = ''
     link.href = file
     document.head.appendChild(link)
   }

@@ -121,7 +121,9 @@ export async function openPhone(bench: Omit<Bench, 'phone' | 'print' | 'floorURL
     usableAt: () => page.evaluate('window.__usableAt') as Promise<number>,
     openUntilUsable: async (route, timeout = 120_000) => {
       const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE_SIGNAL, timeout })
-      await page.goto(appHash(route), { waitUntil: 'commit' })
+      // Straight through the protocol: the driver's own navigation sets up its
+      // scripts in the page as it loads.
+      await cdp.send('Page.navigate', { url: new URL(appHash(route), options.baseURL ?? bench.baseURL).href })
       await usable
     },
     open: async (route, query) => {
