@@ -24,6 +24,7 @@ import {
   switchTab,
   type Runtime,
 } from './index'
+import { closeSplashscreen } from './splash'
 
 // Screens of a tiny app: each logs its hooks with its route.
 const log: string[] = []
@@ -66,6 +67,7 @@ const screens: Record<string, Component> = {
   'pages/still/index': screen('still'),
   'pages/title/index': screen('title', () => onBackPress((e) => void log.push(`title backPress ${e.from}`))),
   'pages/where/index': screen('where', () => onShow(() => log.push(`where sees ${currentRoute()} after [${leftByBack().join()}]`))),
+  'pages/slide/index': screen('slide'),
   'pages/pic/index': defineComponent(() => () => h('img', { class: 'pic', src: '/static/logo.png' })),
 }
 
@@ -81,6 +83,7 @@ const ROUTES: RouteRow[] = [
   row('pages/missing/index'),
   row('pages/pic/index'),
   row('pages/where/index'),
+  row('pages/slide/index', { slideIn: true }),
 ]
 
 const TAB_BAR = {
@@ -242,6 +245,16 @@ describe('page runtime', () => {
     expect(items[0].style.color.toUpperCase()).toBe('#999999')
     items[0].click()
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/home/index'))
+  })
+
+  it('slides a page in over another, but not the first page the splash uncovers', async () => {
+    await start('/pages/slide/index')
+    const page = () => root.querySelector('[data-route="pages/slide/index"]')!
+    expect(page().classList.contains('rt-page--slide')).toBe(false)
+    closeSplashscreen()
+    await reLaunch('/pages/a/index')
+    await navigateTo('/pages/slide/index')
+    expect(page().classList.contains('rt-page--slide')).toBe(true)
   })
 
   it('draws the platform title bar with a back arrow only when a page is below', async () => {

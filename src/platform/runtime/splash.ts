@@ -2,8 +2,13 @@ let shown: () => void = () => {}
 /** Settles when the first real page has closed the splash (its screen is up). */
 export const firstPageShown = new Promise<void>((resolve) => (shown = resolve))
 
+let up = true
+/** Until the first real page closes it, the splash covers the app. */
+export const splashUp = (): boolean => up
+
 // The splash is an overlay of index.html; it stays until the first real page closes it.
 export function closeSplashscreen(): void {
+  up = false
   document.getElementById('splash')?.remove()
   shown()
 }
