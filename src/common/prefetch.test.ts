@@ -26,3 +26,18 @@ it('keeps a failed prefetch for the screen to handle, without an unhandled rejec
   prefetch('/v1/a', { merchant_id: 1 })
   await expect(postOnce('/v1/a', { merchant_id: 1 })).rejects.toEqual({ statusCode: 500 })
 })
+
+it.each([
+  ['dropped before any screen took it: the next screen asks afresh', ['prefetch', 'drop', 'take'], 2],
+  ['dropped after its screen took it: nothing more is asked', ['prefetch', 'take', 'drop'], 1],
+  ['an older one dropped keeps the newer one of the same fields for its screen', ['prefetch', 'prefetch', 'drop first', 'take'], 2],
+] as const)('%s', async (_, steps, asked) => {
+  const drops: Array<() => void> = []
+  for (const step of steps) {
+    if (step === 'prefetch') drops.push(prefetch('/v1/a', { order_sn: 'S1' }))
+    else if (step === 'drop') drops.at(-1)!()
+    else if (step === 'drop first') drops[0]()
+    else await postOnce('/v1/a', { order_sn: 'S1' })
+  }
+  expect(post).toHaveBeenCalledTimes(asked)
+})

@@ -18,6 +18,7 @@ vi.mock('@/common/util', () => ({ $message: { info, success }, $util: { showModa
 
 import Page from './index.vue'
 import { apiUrls } from '@/common/api/urls'
+import { clearPrefetched, prefetch } from '@/common/prefetch'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/runtime/context'
 import { $off, $on } from '@/platform/events'
 import type { Query } from '@/common/types'
@@ -61,6 +62,7 @@ const scanned = (fields: Record<string, unknown>) => ({ order_sn: JSON.stringify
 
 beforeEach(() => {
   vi.clearAllMocks()
+  clearPrefetched()
   setActivePinia(createPinia())
   answers = []
   post.mockImplementation(async (url: string) => {
@@ -100,10 +102,33 @@ describe('opening', () => {
     expect(w!.text()).not.toContain('NaN')
   })
 
-  it('backs: no request and no notice', async () => {
+  it('backs: no request, no notice and the empty frame', async () => {
     await open({ backs: '1', back: '1' })
     expect(post).not.toHaveBeenCalled()
     expect(info).not.toHaveBeenCalled()
+    expect(w!.text()).toContain('商品总额')
+  })
+
+  it('takes over the read a row tap started, and every later show asks afresh', async () => {
+    const query = { order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 1 }) }
+    prefetch(apiUrls.getOrderInfo, { order_sn: 'SN1', code_num: '', order_type: 1 })
+    await open(query)
+    expect(calls('getOrderInfo')).toHaveLength(1)
+    expect(w!.find('.od-body').text()).toContain('SN1')
+    ctx.lifecycle('hide')
+    ctx.lifecycle('show')
+    await flushPromises()
+    expect(calls('getOrderInfo')).toHaveLength(2)
+  })
+
+  it('stands loading in for the page until the answer is in', async () => {
+    let give: (v: unknown) => void = () => {}
+    post.mockImplementationOnce(() => new Promise((r) => (give = r)))
+    await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 1 }) })
+    expect([w!.find('.fu-loading').exists(), w!.find('.od-body').exists()]).toEqual([true, false])
+    give(answer(record()))
+    await flushPromises()
+    expect([w!.find('.fu-loading').exists(), w!.find('.od-body').exists()]).toEqual([false, true])
   })
 
   it('a refused load shows the message and keeps the empty frame', async () => {

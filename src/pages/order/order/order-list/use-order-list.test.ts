@@ -58,6 +58,7 @@ vi.mock('@/common/router', () => {
 })
 
 import { useOrderList } from './use-order-list'
+import { postOnce } from '@/common/prefetch'
 import type { PageName } from './tabs'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -454,6 +455,16 @@ describe('opening a row', () => {
     expect(ui.moves).toEqual([
       ['navigateTo', { url: '/pages/order/order/order-detail/index', params: { order_sn: '{"order_sn":"A&B#1","order_type":5}' } }],
     ])
+  })
+
+  it('a tap on an order starts the detail’s read at once, and drops what no page took once the move is over', async () => {
+    const list = await openList('index', { type: '1' })
+    const fields = { order_sn: 'A&B#1', code_num: '', order_type: 5 }
+    list.handleDetail({ order_sn: 'A&B#1', order_type: 5 })
+    expect(sent('getOrderInfo').map((c) => c.fields)).toEqual([fields])
+    await flush()
+    void postOnce(apiUrls.getOrderInfo, fields)
+    expect(sent('getOrderInfo')).toHaveLength(2)
   })
 
   it('an after-sale record opens the after-sale detail by its id', async () => {

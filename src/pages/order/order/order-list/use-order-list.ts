@@ -8,6 +8,8 @@ import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
 import { confirm, useAfterSale } from '@/pages/order/components/after-sale/use-after-sale'
 import { usePagingList } from '@/common/mixin/paging_list'
+import { prefetch } from '@/common/prefetch'
+import { detailRequest, parseDetailParams } from '@/pages/order/order/order-detail/detail'
 import { ORDER_LIST_FIELDS as F, REFUND_ID_FIELD } from '@/common/wire/order-list'
 import { $off, $on } from '@/platform/events'
 import { onLoad, onUnload } from '@/platform/runtime'
@@ -223,7 +225,14 @@ export function useOrderList(pageName: PageName) {
     }
     // only what the detail reads, not the whole row
     const param = { order_sn: row.order_sn, order_type: row.order_type ?? '' }
-    void $urouter.navigateTo({ url: ORDER_DETAIL_ROUTE, params: { order_sn: JSON.stringify(param) } }).catch(() => {})
+    const params = { order_sn: JSON.stringify(param) }
+    // The detail's read starts with the tap, not once the page has been drawn; the
+    // detail takes it over as it opens, and what no page took goes once the move is over.
+    const drop = prefetch(apiUrls.getOrderInfo, detailRequest(parseDetailParams(params)))
+    void $urouter
+      .navigateTo({ url: ORDER_DETAIL_ROUTE, params })
+      .catch(() => {})
+      .finally(drop)
   }
 
   function checkLogistics(orderSn: string) {
