@@ -121,14 +121,31 @@ describe('opening', () => {
     expect(calls('getOrderInfo')).toHaveLength(2)
   })
 
-  it('stands loading in for the page until the answer is in', async () => {
+  /** Opens with the order's read held back; returns what lets it in. */
+  async function openHeld() {
     let give: (v: unknown) => void = () => {}
     post.mockImplementationOnce(() => new Promise((r) => (give = r)))
     await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 1 }) })
+    return async () => {
+      give(answer(record()))
+      await flushPromises()
+    }
+  }
+
+  it('loading stands in until the order is in; the cancel reasons are asked after it', async () => {
+    const letIn = await openHeld()
     expect([w!.find('.fu-loading').exists(), w!.find('.od-body').exists()]).toEqual([true, false])
-    give(answer(record()))
-    await flushPromises()
+    expect(calls('cancelReason')).toHaveLength(0)
+    await letIn()
     expect([w!.find('.fu-loading').exists(), w!.find('.od-body').exists()]).toEqual([false, true])
+    expect(calls('cancelReason')).toHaveLength(1)
+  })
+
+  it('a page left before its order came asks no cancel reasons', async () => {
+    const letIn = await openHeld()
+    ctx.lifecycle('unload')
+    await letIn()
+    expect(calls('cancelReason')).toHaveLength(0)
   })
 
   it('a refused load shows the message and keeps the empty frame', async () => {
