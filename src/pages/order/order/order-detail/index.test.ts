@@ -148,6 +148,19 @@ describe('opening', () => {
     expect(calls('cancelReason')).toHaveLength(0)
   })
 
+  it.each([
+    ['an in-store order: the stamp picture', { send_type: 1, status: 2 }, 'img', undefined],
+    ['a group-buy sent by courier: its status drawn', { send_type: 0, status: 2 }, 'svg', 'ship'],
+    ['a closed one', { send_type: 0, status: -1 }, 'svg', 'closed'],
+  ])('the status box of %s', async (_, over, tag, icon) => {
+    answers = [answer(record(over))]
+    await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 3 }) })
+    const picture = w!.find('.od-status__icon')
+    expect([picture.element.tagName.toLowerCase(), picture.attributes('data-icon')]).toEqual([tag, icon])
+    // a picture adds no text: the box reads the state's name once
+    expect(w!.find('[data-test="status-box"]').text().match(/待核销/g)).toHaveLength(1)
+  })
+
   it('a refused load shows the message and keeps the empty frame', async () => {
     answers = [answer(null, 0, '核销码不存在')]
     await open({ order_sn: JSON.stringify({ order_type: 3, code_num: '0' }) })

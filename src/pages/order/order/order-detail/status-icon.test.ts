@@ -23,15 +23,11 @@ describe('status picture', () => {
 })
 
 describe('detail pictures', () => {
-  const names: Array<StatusIcon | 'address'> = ['closed', 'pay', 'send', 'ship', 'done', 'rated', 'daihexiao', 'address']
+  const names: Array<StatusIcon | 'address'> = ['closed', 'pay', 'send', 'ship', 'done', 'rated', 'address']
 
   it('each one is drawn, and no two alike', () => {
     const drawn = names.map((name) => mount(DetailIcon, { props: { name } }))
     expect(drawn.map((w) => w.find('svg').attributes('data-icon'))).toEqual(names)
     expect(new Set(drawn.map((w) => w.html())).size).toBe(names.length)
-  })
-
-  it('the redemption stamp carries its word', () => {
-    expect(mount(DetailIcon, { props: { name: 'daihexiao' } }).text()).toBe('待核销')
   })
 })

@@ -1,7 +1,7 @@
-// The status box's picture for an order status; the page puts the redemption stamp
-// (daihexiao) on in-store orders instead. components/DetailIcon.vue draws each.
+// The status box's picture for an order status; components/DetailIcon.vue draws
+// each. In-store orders show the redemption stamp (static/daihexiao.svg) instead.
 
-export type StatusIcon = 'closed' | 'pay' | 'send' | 'ship' | 'done' | 'rated' | 'daihexiao'
+export type StatusIcon = 'closed' | 'pay' | 'send' | 'ship' | 'done' | 'rated'
 
 const ICONS: Record<string, StatusIcon> = { '-3': 'closed', '-1': 'closed', '0': 'pay', '1': 'send', '2': 'ship', '3': 'done', '4': 'rated' }
 
