@@ -39,6 +39,7 @@ const ui = vi.hoisted(() => ({
   /** Open confirmation dialogs, oldest first; each answers with confirm or cancel. */
   dialogs: [] as Array<{ content?: string; answer: (confirm: boolean) => void }>,
   moves: [] as Array<[string, unknown]>,
+  signedOut: false,
 }))
 
 vi.mock('@/common/util', () => ({
@@ -54,7 +55,10 @@ vi.mock('@/common/router', () => {
     ui.moves.push([name, target])
     return Promise.resolve()
   }
-  return { $urouter: { navigateTo: move('navigateTo'), switchTab: move('switchTab'), navigateBack: move('navigateBack') } }
+  return {
+    $urouter: { navigateTo: move('navigateTo'), switchTab: move('switchTab'), navigateBack: move('navigateBack') },
+    leadsToSignIn: () => ui.signedOut,
+  }
 })
 
 import { useOrderList } from './use-order-list'
@@ -90,6 +94,7 @@ beforeEach(() => {
   ui.notices.length = 0
   ui.dialogs.length = 0
   ui.moves.length = 0
+  ui.signedOut = false
 })
 
 describe('opening a list', () => {
@@ -455,6 +460,14 @@ describe('opening a row', () => {
     expect(ui.moves).toEqual([
       ['navigateTo', { url: '/pages/order/order/order-detail/index', params: { order_sn: '{"order_sn":"A&B#1","order_type":5}' } }],
     ])
+  })
+
+  it('signed out, a tap on an order reads nothing ahead: the move opens the sign-in page', async () => {
+    const list = await openList('index', { type: '1' })
+    ui.signedOut = true
+    list.handleDetail({ order_sn: 'A', order_type: 5 })
+    expect(sent('getOrderInfo')).toEqual([])
+    expect(ui.moves).toHaveLength(1)
   })
 
   it('a tap on an order starts the detail’s read at once, and drops what no page took once the move is over', async () => {

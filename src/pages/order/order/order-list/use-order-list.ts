@@ -2,7 +2,7 @@
 // page differs only by its entry in PAGES.
 import { computed, reactive, ref } from 'vue'
 import { $api, apiUrls } from '@/common/api'
-import { $urouter } from '@/common/router'
+import { $urouter, leadsToSignIn } from '@/common/router'
 import { useStore } from '@/common/store'
 import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
@@ -228,7 +228,8 @@ export function useOrderList(pageName: PageName) {
     const params = { order_sn: JSON.stringify(param) }
     // The detail's read starts with the tap, not once the page has been drawn; the
     // detail takes it over as it opens, and what no page took goes once the move is over.
-    const drop = prefetch(apiUrls.getOrderInfo, detailRequest(parseDetailParams(params)))
+    // Signed out, the move opens the sign-in page: nothing is read.
+    const drop = leadsToSignIn(ORDER_DETAIL_ROUTE) ? () => {} : prefetch(apiUrls.getOrderInfo, detailRequest(parseDetailParams(params)))
     void $urouter
       .navigateTo({ url: ORDER_DETAIL_ROUTE, params })
       .catch(() => {})
