@@ -245,3 +245,18 @@ test('opening an order passes only what the detail reads', async ({ page, signIn
   const param = new URL(page.url().replace('#/', '')).searchParams.get('order_sn')
   expect(JSON.parse(param!)).toEqual({ order_sn: sn, order_type: 1 })
 })
+
+test('a row opens its order with one read of it, the tap’s own, each time', async ({ page, signIn, openApp, api }) => {
+  await signIn(page)
+  await openApp(page, LIST + 'index', { type: 1, ordertype: 1 })
+  const first = cards(page).first()
+  const sn = (await first.getAttribute('data-sn'))!
+  const detail = page.locator('.order-detail:visible')
+  for (const round of [1, 2]) {
+    await first.locator('.list-card__head').click()
+    await expect(detail.locator('.od-body')).toContainText(sn)
+    await expect.poll(async () => (await api.journal('getOrderInfo')).map((e) => e.body.order_sn)).toEqual(Array(round).fill(sn))
+    await page.goBack()
+    await expect(first).toBeVisible()
+  }
+})

@@ -18,7 +18,7 @@ vi.mock('@/platform/runtime', async () => {
 import * as runtime from '@/platform/runtime'
 import { parsePageUrl } from '@/platform/runtime/url'
 import { globals } from './globals'
-import { $urouter, buildUrl, openAddress, setupRouter } from './router'
+import { $urouter, buildUrl, leadsToSignIn, openAddress, setupRouter } from './router'
 
 const LOGIN = '/pages/user/login/login-password/index'
 const WALLET = '/pages/user/wallet/my-wallet/index'
@@ -75,6 +75,15 @@ describe('$urouter', () => {
     globals.token = token
     await $urouter.navigateTo({ url: WALLET, params: { from: 'home' } })
     expect(runtime.navigateTo).toHaveBeenCalledWith(expected)
+  })
+
+  it.each([
+    ['signed out, a listed page', '', WALLET + '?from=home', true],
+    ['signed in, a listed page', 'tok', WALLET, false],
+    ['signed out, a page not listed', '', '/pages/user/login/user-agreement/index', false],
+  ])('%s leads to the sign-in page: %s', (_name, token, url, expected) => {
+    globals.token = token
+    expect(leadsToSignIn(url)).toBe(expected)
   })
 
   it('guards only the listed pages', async () => {

@@ -45,8 +45,12 @@ function toUrl(target: Target): string {
 let guarded = new Set(defaultNeedLoginPages.map(pathOf))
 
 /** Signed out, a page that needs a merchant opens the sign-in page instead. */
+export function leadsToSignIn(url: string): boolean {
+  return !globals.token && guarded.has(pathOf(url))
+}
+
 function guard(url: string): string {
-  return !globals.token && guarded.has(pathOf(url)) ? LOGIN_PAGE_URL : url
+  return leadsToSignIn(url) ? LOGIN_PAGE_URL : url
 }
 
 /** A second push of the same address this soon, while its page opens or is on top, is the same tap twice. */

@@ -61,6 +61,8 @@ export const reLaunch = (url: string): Promise<void> => current?.reLaunch(url) ?
 export const switchTab = (url: string): Promise<void> => current?.switchTab(url) ?? quietReject('no page runtime')
 /** Runs the top page's onBackPress (from "navigateBack"; true keeps the page), then pops `delta` pages. */
 export const navigateBack = (delta = 1): Promise<void> => current?.navigateBack(delta) ?? quietReject('no page runtime')
+/** Fetches the screen file of `route` ("pages/..."), so a later move to it opens the page at once. */
+export const preloadPage = (route: string): Promise<void> => current?.preload(route) ?? quietReject('no page runtime')
 
 export function getCurrentPages(): PageEntry[] {
   return current?.getCurrentPages() ?? []

@@ -17,6 +17,7 @@ import {
   onShow,
   onUnload,
   PageHost,
+  preloadPage,
   redirectTo,
   reLaunch,
   setNavigationBarTitle,
@@ -69,7 +70,12 @@ const screens: Record<string, Component> = {
   'pages/where/index': screen('where', () => onShow(() => log.push(`where sees ${currentRoute()} after [${leftByBack().join()}]`))),
   'pages/slide/index': screen('slide'),
   'pages/pic/index': defineComponent(() => () => h('img', { class: 'pic', src: '/static/logo.png' })),
+  'pages/late/index': screen('late'),
 }
+// Files fetched, by route; the late one arrives a task after it is asked for, as an import does.
+const fetched: string[] = []
+const LATE = 'pages/late/index'
+let lateFails = false
 
 const row = (path: string, more: Partial<RouteRow> = {}): RouteRow => ({ path, title: path.split('/')[1], bar: 'own', ...more })
 const ROUTES: RouteRow[] = [
@@ -84,6 +90,7 @@ const ROUTES: RouteRow[] = [
   row('pages/pic/index'),
   row('pages/where/index'),
   row('pages/slide/index', { slideIn: true }),
+  row(LATE),
 ]
 
 const TAB_BAR = {
@@ -111,11 +118,23 @@ async function start(first = '/pages/a/index'): Promise<Runtime> {
   const rt = installRuntime(app, {
     routes: ROUTES,
     tabBar: TAB_BAR,
-    loader: (route) => (screens[route] ? async () => ({ default: screens[route] }) : undefined),
+    loader: (route) =>
+      screens[route]
+        ? async () => {
+            fetched.push(route)
+            if (route === LATE) await new Promise((r) => setTimeout(r, 0))
+            if (route === LATE && lateFails) {
+              lateFails = false
+              throw new Error('offline')
+            }
+            return { default: screens[route] }
+          }
+        : undefined,
   })
   app.mount(root)
   await reLaunch(first)
   log.length = 0
+  fetched.length = 0
   return rt
 }
 
@@ -169,6 +188,33 @@ describe('page runtime', () => {
     await expect(move()).rejects.toThrow()
     expect(routes()).toEqual(['pages/a/index'])
     expect(log).toEqual([])
+  })
+
+  it.each([
+    ['fetched ahead', true, 'drawn', []],
+    ['not fetched ahead', false, 'after a task', [LATE]],
+  ])('a screen %s: the move draws it %s', async (_, ahead, when, fetchedByMove) => {
+    await start()
+    if (ahead) await preloadPage('/' + LATE)
+    expect(fetched).toEqual(ahead ? [LATE] : [])
+    fetched.length = 0
+    const move = navigateTo('/' + LATE)
+    // a timer set now runs before any task the move could wait for
+    const first = await Promise.race([move.then(() => 'drawn'), new Promise((r) => setTimeout(() => r('after a task'), 0))])
+    expect(first).toBe(when)
+    await move
+    expect(shown()).toEqual([LATE])
+    expect(log).toEqual(['a hide', 'late load {}', 'late show'])
+    expect(fetched).toEqual(fetchedByMove)
+  })
+
+  it('a screen file that failed to come ahead is fetched again by the move', async () => {
+    await start()
+    lateFails = true
+    await expect(preloadPage(LATE)).rejects.toThrow('offline')
+    await navigateTo('/' + LATE)
+    expect(shown()).toEqual([LATE])
+    expect(fetched).toEqual([LATE, LATE])
   })
 
   it('a move nobody waits for fails without an unhandled rejection', async () => {

@@ -38,6 +38,12 @@ export interface Runtime {
   reLaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
+  /**
+   * Fetches a route's screen file ahead of a move to it. The move then draws the
+   * page in the task of the tap that asked for it: an import, even of a file already
+   * fetched, would wait for a task of its own first.
+   */
+  preload(route: string): Promise<void>
   /** A back press (browser back button, title-bar arrow): the page may keep itself. */
   backPress(): Promise<void>
   getCurrentPages(): PageEntry[]
@@ -165,6 +171,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     redirectTo: go('redirect'),
     reLaunch: go('relaunch'),
     switchTab: go('switchTab'),
+    preload: (route) => resolve(route.replace(/^\/+/, '')),
     navigateBack: (delta = 1) =>
       serial(() => {
         // nothing below: fail before asking the page

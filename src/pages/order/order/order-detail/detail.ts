@@ -110,6 +110,11 @@ export interface DetailParams {
 
 export const BAD_PARAM_NOTICE = '订单信息有误'
 
+/** The fields of the detail's read (`getOrderInfo`): the opening's and every reload's. */
+export function detailRequest(p: Pick<DetailParams, 'order_sn' | 'code_num' | 'order_type'>): Record<string, unknown> {
+  return { order_sn: p.order_sn, code_num: p.code_num, order_type: p.order_type }
+}
+
 /** Reads the route's query: `back`, `backs` and the JSON text in `order_sn`. */
 export function parseDetailParams(query: Query | undefined): DetailParams {
   const q = query ?? {}

@@ -18,6 +18,7 @@ vi.mock('@/common/util', () => ({ $message: { info, success }, $util: { showModa
 
 import Page from './index.vue'
 import { apiUrls } from '@/common/api/urls'
+import { clearPrefetched, prefetch } from '@/common/prefetch'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/runtime/context'
 import { $off, $on } from '@/platform/events'
 import type { Query } from '@/common/types'
@@ -61,6 +62,7 @@ const scanned = (fields: Record<string, unknown>) => ({ order_sn: JSON.stringify
 
 beforeEach(() => {
   vi.clearAllMocks()
+  clearPrefetched()
   setActivePinia(createPinia())
   answers = []
   post.mockImplementation(async (url: string) => {
@@ -100,10 +102,63 @@ describe('opening', () => {
     expect(w!.text()).not.toContain('NaN')
   })
 
-  it('backs: no request and no notice', async () => {
+  it('backs: no request, no notice and the empty frame', async () => {
     await open({ backs: '1', back: '1' })
     expect(post).not.toHaveBeenCalled()
     expect(info).not.toHaveBeenCalled()
+    expect(w!.text()).toContain('商品总额')
+  })
+
+  it('takes over the read a row tap started, and every later show asks afresh', async () => {
+    const query = { order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 1 }) }
+    prefetch(apiUrls.getOrderInfo, { order_sn: 'SN1', code_num: '', order_type: 1 })
+    await open(query)
+    expect(calls('getOrderInfo')).toHaveLength(1)
+    expect(w!.find('.od-body').text()).toContain('SN1')
+    ctx.lifecycle('hide')
+    ctx.lifecycle('show')
+    await flushPromises()
+    expect(calls('getOrderInfo')).toHaveLength(2)
+  })
+
+  /** Opens with the order's read held back; returns what lets it in. */
+  async function openHeld() {
+    let give: (v: unknown) => void = () => {}
+    post.mockImplementationOnce(() => new Promise((r) => (give = r)))
+    await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 1 }) })
+    return async () => {
+      give(answer(record()))
+      await flushPromises()
+    }
+  }
+
+  it('loading stands in until the order is in; the cancel reasons are asked after it', async () => {
+    const letIn = await openHeld()
+    expect([w!.find('.fu-loading').exists(), w!.find('.od-body').exists()]).toEqual([true, false])
+    expect(calls('cancelReason')).toHaveLength(0)
+    await letIn()
+    expect([w!.find('.fu-loading').exists(), w!.find('.od-body').exists()]).toEqual([false, true])
+    expect(calls('cancelReason')).toHaveLength(1)
+  })
+
+  it('a page left before its order came asks no cancel reasons', async () => {
+    const letIn = await openHeld()
+    ctx.lifecycle('unload')
+    await letIn()
+    expect(calls('cancelReason')).toHaveLength(0)
+  })
+
+  it.each([
+    ['an in-store order: the stamp picture', { send_type: 1, status: 2 }, 'img', undefined],
+    ['a group-buy sent by courier: its status drawn', { send_type: 0, status: 2 }, 'svg', 'ship'],
+    ['a closed one', { send_type: 0, status: -1 }, 'svg', 'closed'],
+  ])('the status box of %s', async (_, over, tag, icon) => {
+    answers = [answer(record(over))]
+    await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 3 }) })
+    const picture = w!.find('.od-status__icon')
+    expect([picture.element.tagName.toLowerCase(), picture.attributes('data-icon')]).toEqual([tag, icon])
+    // a picture adds no text: the box reads the state's name once
+    expect(w!.find('[data-test="status-box"]').text().match(/待核销/g)).toHaveLength(1)
   })
 
   it('a refused load shows the message and keeps the empty frame', async () => {

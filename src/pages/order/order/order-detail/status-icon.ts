@@ -1,13 +1,10 @@
-// `statusIconFil`: the status box's picture for an order status.
-import closed from './static/status-closed.svg'
-import pay from './static/status-pay.svg'
-import send from './static/status-send.svg'
-import ship from './static/status-ship.svg'
-import done from './static/status-done.svg'
-import rated from './static/status-rated.svg'
+// The status box's picture for an order status; components/DetailIcon.vue draws
+// each. In-store orders show the redemption stamp (static/daihexiao.svg) instead.
 
-const ICONS: Record<string, string> = { '-3': closed, '-1': closed, '0': pay, '1': send, '2': ship, '3': done, '4': rated }
+export type StatusIcon = 'closed' | 'pay' | 'send' | 'ship' | 'done' | 'rated'
 
-export function statusIconFil(status: unknown): string {
-  return status === undefined || status === null || status === '' ? pay : (ICONS[String(Number(status))] ?? pay)
+const ICONS: Record<string, StatusIcon> = { '-3': 'closed', '-1': 'closed', '0': 'pay', '1': 'send', '2': 'ship', '3': 'done', '4': 'rated' }
+
+export function statusIconFil(status: unknown): StatusIcon {
+  return status === undefined || status === null || status === '' ? 'pay' : (ICONS[String(Number(status))] ?? 'pay')
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { badgeOf, CARDS, targetOf } from './order-tab'
+import OrderTabIcon from './components/OrderTabIcon.vue'
 
 describe('badge of a tile', () => {
   it.each([
@@ -65,5 +67,15 @@ describe('tiles', () => {
   it('opens the in-store after-sale list from its own opener only', () => {
     expect(targetOf('gotoshouhoudd')).toEqual({ url: list('shouhoudd'), params: { ordertype: 'shouhuou' } })
     expect(tiles.map((t) => t.opener as string)).not.toContain('gotoshouhoudd')
+  })
+})
+
+describe('tile pictures', () => {
+  const icons = [...new Set(CARDS.flatMap((c) => c.tiles.map((t) => t.icon)))]
+
+  it('each picture a tile names is drawn, and no two alike, nor like the arrow', () => {
+    const drawn = [...icons, 'arrow' as const].map((name) => mount(OrderTabIcon, { props: { name } }))
+    expect(drawn.map((w) => w.find('svg').attributes('data-icon'))).toEqual([...icons, 'arrow'])
+    expect(new Set(drawn.map((w) => w.html())).size).toBe(icons.length + 1)
   })
 })

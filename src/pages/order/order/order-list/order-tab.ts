@@ -1,9 +1,4 @@
 // The order tab's cards and tiles as data, and the rule for a tile's badge.
-import arrow from './static/right-arrow.svg'
-import daips from './static/daips.svg'
-import daijiedan from './static/daijiedan.svg'
-import yipj from './static/yipj.svg'
-import shouhou from './static/shouhou.svg'
 
 export interface OrderCounts {
   dai_jiedan?: number | string
@@ -18,9 +13,12 @@ export interface OrderCounts {
 
 export type Opener = 'gotoallorder' | 'gotokuaidi' | 'gotodaodian' | 'gotoshouhoutc' | 'gotoshouhou'
 
+/** A tile's picture, drawn by components/OrderTabIcon.vue. */
+export type TileIcon = 'daips' | 'daijiedan' | 'yipj' | 'shouhou'
+
 export interface Tile {
   label: string
-  picture: string
+  icon: TileIcon
   badge?: keyof OrderCounts
   opener: Opener
   /** The tab to select; the after-sale lists get none. */
@@ -35,17 +33,15 @@ export interface Card {
   blanks: number
 }
 
-export const ARROW_PICTURE = arrow
-
 export const CARDS: Card[] = [
   {
     title: '同城订单',
     all: { opener: 'gotoallorder', type: 1 },
     tiles: [
-      { label: '待接单', picture: daips, badge: 'dai_jiedan', opener: 'gotoallorder', type: 2 },
-      { label: '待配送', picture: daijiedan, badge: 'dai_count', opener: 'gotoallorder', type: 3 },
-      { label: '已评价', picture: yipj, badge: 'dai_pjia', opener: 'gotoallorder', type: 6 },
-      { label: '售后', picture: shouhou, badge: 'dai_shouho', opener: 'gotoshouhoutc' },
+      { label: '待接单', icon: 'daips', badge: 'dai_jiedan', opener: 'gotoallorder', type: 2 },
+      { label: '待配送', icon: 'daijiedan', badge: 'dai_count', opener: 'gotoallorder', type: 3 },
+      { label: '已评价', icon: 'yipj', badge: 'dai_pjia', opener: 'gotoallorder', type: 6 },
+      { label: '售后', icon: 'shouhou', badge: 'dai_shouho', opener: 'gotoshouhoutc' },
     ],
     blanks: 0,
   },
@@ -53,17 +49,17 @@ export const CARDS: Card[] = [
     title: '快递订单',
     all: { opener: 'gotokuaidi', type: 1 },
     tiles: [
-      { label: '待发货', picture: daips, badge: 'ka_count', opener: 'gotokuaidi', type: 2 },
-      { label: '已发货', picture: daijiedan, badge: 'ka_fahuo', opener: 'gotokuaidi', type: 3 },
-      { label: '已评价', picture: yipj, badge: 'ka_pjia', opener: 'gotokuaidi', type: 5 },
-      { label: '售后', picture: shouhou, badge: 'ka_shouho', opener: 'gotoshouhou' },
+      { label: '待发货', icon: 'daips', badge: 'ka_count', opener: 'gotokuaidi', type: 2 },
+      { label: '已发货', icon: 'daijiedan', badge: 'ka_fahuo', opener: 'gotokuaidi', type: 3 },
+      { label: '已评价', icon: 'yipj', badge: 'ka_pjia', opener: 'gotokuaidi', type: 5 },
+      { label: '售后', icon: 'shouhou', badge: 'ka_shouho', opener: 'gotoshouhou' },
     ],
     blanks: 0,
   },
   {
     title: '到店订单',
     all: { opener: 'gotodaodian', type: 1 },
-    tiles: [{ label: '订单', picture: shouhou, opener: 'gotodaodian', type: 2 }],
+    tiles: [{ label: '订单', icon: 'shouhou', opener: 'gotodaodian', type: 2 }],
     blanks: 2,
   },
 ]

@@ -39,6 +39,7 @@ const ui = vi.hoisted(() => ({
   /** Open confirmation dialogs, oldest first; each answers with confirm or cancel. */
   dialogs: [] as Array<{ content?: string; answer: (confirm: boolean) => void }>,
   moves: [] as Array<[string, unknown]>,
+  signedOut: false,
 }))
 
 vi.mock('@/common/util', () => ({
@@ -54,10 +55,14 @@ vi.mock('@/common/router', () => {
     ui.moves.push([name, target])
     return Promise.resolve()
   }
-  return { $urouter: { navigateTo: move('navigateTo'), switchTab: move('switchTab'), navigateBack: move('navigateBack') } }
+  return {
+    $urouter: { navigateTo: move('navigateTo'), switchTab: move('switchTab'), navigateBack: move('navigateBack') },
+    leadsToSignIn: () => ui.signedOut,
+  }
 })
 
 import { useOrderList } from './use-order-list'
+import { postOnce } from '@/common/prefetch'
 import type { PageName } from './tabs'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -89,6 +94,7 @@ beforeEach(() => {
   ui.notices.length = 0
   ui.dialogs.length = 0
   ui.moves.length = 0
+  ui.signedOut = false
 })
 
 describe('opening a list', () => {
@@ -454,6 +460,24 @@ describe('opening a row', () => {
     expect(ui.moves).toEqual([
       ['navigateTo', { url: '/pages/order/order/order-detail/index', params: { order_sn: '{"order_sn":"A&B#1","order_type":5}' } }],
     ])
+  })
+
+  it('signed out, a tap on an order reads nothing ahead: the move opens the sign-in page', async () => {
+    const list = await openList('index', { type: '1' })
+    ui.signedOut = true
+    list.handleDetail({ order_sn: 'A', order_type: 5 })
+    expect(sent('getOrderInfo')).toEqual([])
+    expect(ui.moves).toHaveLength(1)
+  })
+
+  it('a tap on an order starts the detail’s read at once, and drops what no page took once the move is over', async () => {
+    const list = await openList('index', { type: '1' })
+    const fields = { order_sn: 'A&B#1', code_num: '', order_type: 5 }
+    list.handleDetail({ order_sn: 'A&B#1', order_type: 5 })
+    expect(sent('getOrderInfo').map((c) => c.fields)).toEqual([fields])
+    await flush()
+    void postOnce(apiUrls.getOrderInfo, fields)
+    expect(sent('getOrderInfo')).toHaveLength(2)
   })
 
   it('an after-sale record opens the after-sale detail by its id', async () => {

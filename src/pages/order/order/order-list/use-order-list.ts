@@ -2,12 +2,14 @@
 // page differs only by its entry in PAGES.
 import { computed, reactive, ref } from 'vue'
 import { $api, apiUrls } from '@/common/api'
-import { $urouter } from '@/common/router'
+import { $urouter, leadsToSignIn } from '@/common/router'
 import { useStore } from '@/common/store'
 import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
 import { confirm, useAfterSale } from '@/pages/order/components/after-sale/use-after-sale'
 import { usePagingList } from '@/common/mixin/paging_list'
+import { prefetch } from '@/common/prefetch'
+import { detailRequest, parseDetailParams } from '@/pages/order/order/order-detail/detail'
 import { ORDER_LIST_FIELDS as F, REFUND_ID_FIELD } from '@/common/wire/order-list'
 import { $off, $on } from '@/platform/events'
 import { onLoad, onUnload } from '@/platform/runtime'
@@ -223,7 +225,15 @@ export function useOrderList(pageName: PageName) {
     }
     // only what the detail reads, not the whole row
     const param = { order_sn: row.order_sn, order_type: row.order_type ?? '' }
-    void $urouter.navigateTo({ url: ORDER_DETAIL_ROUTE, params: { order_sn: JSON.stringify(param) } }).catch(() => {})
+    const params = { order_sn: JSON.stringify(param) }
+    // The detail's read starts with the tap, not once the page has been drawn; the
+    // detail takes it over as it opens, and what no page took goes once the move is over.
+    // Signed out, the move opens the sign-in page: nothing is read.
+    const drop = leadsToSignIn(ORDER_DETAIL_ROUTE) ? () => {} : prefetch(apiUrls.getOrderInfo, detailRequest(parseDetailParams(params)))
+    void $urouter
+      .navigateTo({ url: ORDER_DETAIL_ROUTE, params })
+      .catch(() => {})
+      .finally(drop)
   }
 
   function checkLogistics(orderSn: string) {

@@ -1,0 +1,34 @@
+import { $api, type HttpResult } from './api'
+
+// Answers asked for ahead of their screen, with the tap that opens it. The screen
+// takes the pending answer over, once, instead of asking again with the same fields.
+
+const pending = new Map<string, Promise<HttpResult>>()
+const keyOf = (url: string, fields: Record<string, unknown>) => `${url}?${JSON.stringify(fields)}`
+
+/**
+ * Starts the answer. The function returned drops it while no screen has taken it
+ * (the move it was started for has opened nothing): a later screen asks afresh.
+ */
+export function prefetch(url: string, fields: Record<string, unknown>): () => void {
+  const key = keyOf(url, fields)
+  const answer = $api.post(url, fields)
+  // A failure is the screen's to handle when it takes the answer.
+  answer.catch(() => undefined)
+  pending.set(key, answer)
+  return () => {
+    if (pending.get(key) === answer) pending.delete(key)
+  }
+}
+
+/** The pending answer for exactly these fields, or a new request. */
+export function postOnce(url: string, fields: Record<string, unknown>): Promise<HttpResult> {
+  const key = keyOf(url, fields)
+  const answer = pending.get(key)
+  pending.delete(key)
+  return answer ?? $api.post(url, fields)
+}
+
+export function clearPrefetched(): void {
+  pending.clear()
+}
