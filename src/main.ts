@@ -6,7 +6,7 @@ import { installFilters } from '@/common/filter'
 import { openAddress, setupRouter } from '@/common/router'
 import { installServices } from '@/common/services'
 import { installKit } from '@/components/index'
-import { installRuntime } from '@/platform/runtime'
+import { installRuntime, preloadPage } from '@/platform/runtime'
 import { firstPageShown } from '@/platform/runtime/splash'
 import { detectPlatform } from '@/platform/system'
 import { preloadUi } from '@/platform/ui'
@@ -33,8 +33,8 @@ function start(): void {
   void firstPageShown.then(() =>
     idle(() => {
       preloadUi()
-      // The tabs' screens too, so a first tap on a tab draws at once.
-      for (const item of tabBar.list) void pageLoader(item.pagePath)?.().catch(() => undefined)
+      // The tabs' screens too, so a first tap on a tab draws in its own task.
+      for (const item of tabBar.list) void preloadPage(item.pagePath).catch(() => undefined)
     }),
   )
 }
