@@ -6,9 +6,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] || 'dist'
-// The entry carries the route map: about 60 bytes gzipped for every screen file that
-// lands, so the budget leaves room for the screens still to come.
-const BUDGET_KB = 71
+// Every screen has landed: the budget is the size reached, so it guards it.
+const BUDGET_KB = 70.5
 const FIRST_PAGES = ['src/pages/user/login/login-password/index.vue']
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
