@@ -84,7 +84,9 @@ const sections: BenchSection[] = [
         for (let i = 0; i < PAGE_MOVES; i++) await pushAndPop(p.page)
         const heapAfter = await p.heapAfterGc()
         const domAfter = await p.domCounters()
-        // A second round tells a leak (it keeps growing) from a plateau.
+        // A second round tells a leak (it keeps growing) from a plateau. The heap's
+        // slow rise over the rounds is the engine's optimised code: under --jitless
+        // it stays flat, and heap snapshots show no objects of the app's piling up.
         for (let i = 0; i < PAGE_MOVES; i++) await pushAndPop(p.page)
         const heapTwice = await p.heapAfterGc()
         const domTwice = await p.domCounters()
