@@ -96,7 +96,7 @@ describe('the stack of heights', () => {
       for (let k = 0; k < 10; k++) {
         const start = random() * (tops[n - 1] + filled[n - 1] + 200) - 100
         const end = start + random() * 600
-        // first: the first chunk ending below start; last: the last one starting above end
+        // first: the first chunk ending past start; last: the last one starting before end
         let first = filled.findIndex((h, i) => tops[i] + h > start)
         if (first < 0) first = n - 1
         let last = -1
