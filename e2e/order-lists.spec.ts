@@ -260,3 +260,68 @@ test('a row opens its order with one read of it, the tap’s own, each time', as
     await expect(first).toBeVisible()
   }
 })
+
+/** The cards in the view, top to bottom: order number, top in the view, and top in the list (from its first row). */
+const inView = (page: Page) =>
+  list(page).evaluate((el) => {
+    const origin = el.querySelector('.order-list__rows')!.getBoundingClientRect().top
+    return Array.from(el.querySelectorAll('.list-card'))
+      .map((e) => ({ sn: e.getAttribute('data-sn')!, rect: e.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
+      .sort((a, b) => a.rect.top - b.rect.top)
+      .map(({ sn, rect }) => ({ sn, top: Math.round(rect.top), bottom: Math.round(rect.bottom), inList: Math.round(rect.top - origin) }))
+  })
+
+test('a long list has its rows drawn wherever it is scrolled, each where the rows above put it', async ({ page, signIn, openApp }) => {
+  const express = demo.orders.filter((o) => o.merchant_id === 1 && o.send_type === 0)
+  const newest = [...express].sort((a, b) => b.create_at - a.create_at).map((o) => o.order_sn)
+  await signIn(page)
+  await openApp(page, LIST + 'orderlistkd', { type: 1, ordertype: 1 })
+  expect(await loadAll(page)).toBe(newest.length)
+  // cards are a little over 200px: the far end of the list is not on the page
+  await expect.poll(() => cards(page).count()).toBeLessThan(newest.length)
+
+  const scrollTo = (share: number) =>
+    list(page).evaluate((el, share) => {
+      const box = el.closest('.rt-scroll')!
+      box.scrollTop = (box.scrollHeight - box.clientHeight) * share
+    }, share)
+  /** Where each row stood in the list when last seen. */
+  const places = new Map<string, number>()
+  /** What is wrong with the view: rows out of order, a gap, an edge not covered, a row moved; '' when nothing. */
+  const fault = async (share: number) => {
+    const shown = await inView(page)
+    if (shown.length < 2) return `${shown.length} card(s) in view`
+    const from = newest.indexOf(shown[0].sn)
+    if (shown.some((r, i) => r.sn !== newest[from + i])) return `out of order: ${shown.map((r) => r.sn).join(' ')}`
+    const gap = shown.findIndex((r, i) => i > 0 && r.top - shown[i - 1].bottom > 12)
+    if (gap > 0) return `a gap above ${shown[gap].sn}`
+    if (share > 0 && shown[0].top > 12) return `nothing above ${shown[0].sn}`
+    if (share < 1 && shown[shown.length - 1].bottom < (await page.evaluate(() => innerHeight)) - 12) return 'nothing at the bottom'
+    if (share === 1 && shown[shown.length - 1].sn !== newest[newest.length - 1]) return 'the last row is not at the end'
+    const moved = shown.find((r) => places.has(r.sn) && places.get(r.sn) !== r.inList)
+    if (moved) return `${moved.sn} at ${moved.inList} in the list, before at ${places.get(moved.sn)}`
+    return ''
+  }
+  const look = async (share: number) => {
+    await scrollTo(share)
+    await expect.poll(() => fault(share), { message: `scrolled to ${share}` }).toBe('')
+    for (const r of await inView(page)) places.set(r.sn, r.inList)
+  }
+  // one pass down draws every row once; then each row comes back where it was, whichever rows are drawn with it
+  for (const share of [0, 0.2, 0.4, 0.6, 0.8, 1]) await scrollTo(share).then(() => expect.poll(() => fault(share)).toBe(''))
+  for (const share of [0.5, 1, 0.25, 0.75, 0, 0.5]) await look(share)
+
+  // the logistics of a shipped order in view, and back: the same cards where they were
+  const before = await inView(page)
+  const shipped = cards(page).filter({ has: page.getByRole('button', { name: '查看物流' }) })
+  const tappable = await shipped.evaluateAll((els) =>
+    els.filter((e) => e.getBoundingClientRect().top > 0 && e.getBoundingClientRect().bottom < innerHeight).map((e) => e.getAttribute('data-sn')),
+  )
+  expect(tappable.length).toBeGreaterThan(0)
+  await list(page).locator(`.list-card[data-sn="${tappable[0]}"]`).getByRole('button', { name: '查看物流' }).click()
+  await expect(page).toHaveURL(/express-delivery\/index/)
+  await page.goBack()
+  await expect(list(page)).toBeVisible()
+  await expect.poll(() => inView(page)).toEqual(before)
+})
