@@ -16,7 +16,7 @@ declare const FIRST_PAGE_FILES: [string[], string[]]
 export function firstRequests(get: (key: string) => unknown): { signedIn: boolean; requests: EarlyRequest[] } {
   const signIn = storedSignIn(get)
   if (!signIn) return { signedIn: false, requests: [] }
-  const header = Object.fromEntries(Object.entries(withToken(BASE_HEADER, signIn.token)).map(([k, v]) => [k, String(v)]))
+  const header: Record<string, string> = withToken(BASE_HEADER, signIn.token)
   const requests = homeFirstRequests(signIn.record.id).map(({ path, fields }) => ({
     url: API_BASE_URL + path,
     method: 'POST',

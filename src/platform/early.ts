@@ -43,8 +43,3 @@ export function takeEarly(request: EarlyRequest): Promise<Response> | undefined 
   answers.delete(key)
   return answer
 }
-
-/** Drops every early answer not taken (the sign-in they were sent with has ended). */
-export function dropEarly(): void {
-  window.__earlyAnswers?.clear()
-}

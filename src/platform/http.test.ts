@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, withQuery } from './http'
-import { dropEarly, startEarly } from './early'
+import { startEarly } from './early'
 
 interface Seen {
   url: string
@@ -99,7 +99,7 @@ describe('request', () => {
 describe('an answer index.html asked for early', () => {
   const early = { url: '/api/x', method: 'POST', header: { ...FORM, token: 't1' }, body: 'a=1' }
   const same = { url: '/api/x', method: 'POST', header: { ...FORM, token: 't1' }, data: { a: 1 } }
-  afterEach(() => dropEarly())
+  afterEach(() => window.__earlyAnswers?.clear())
 
   it('is taken over by the very same request, once', async () => {
     startEarly([early], async () => new Response('{"code":1,"msg":"early"}'))

@@ -8,4 +8,4 @@ export const BASE_HEADER = {
 
 export const TOKEN_HEADER = 'token'
 
-export const withToken = (header: Record<string, string | number>, token: string) => (token ? { ...header, [TOKEN_HEADER]: token } : header)
+export const withToken = <H extends Record<string, string | number>>(header: H, token: string): H => (token ? { ...header, [TOKEN_HEADER]: token } : header)

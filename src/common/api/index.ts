@@ -8,7 +8,7 @@ import { withToken } from './headers'
 
 export const $api = new HttpRequest().setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 
-$api.interceptor.request((config) => (globals.token ? { header: withToken(config.header, globals.token) } : {}))
+$api.interceptor.request((config) => ({ header: withToken(config.header, globals.token) }))
 $api.interceptor.response((response) => response)
 
 export type Api = Pick<HttpRequest, 'get' | 'post' | 'request'>
