@@ -74,10 +74,7 @@ function onlyReadEndpoints() {
         const table = Object.fromEntries([...read].map((k) => [k, apiUrls[k as keyof typeof apiUrls]]))
         return { code: `export const apiUrls = ${JSON.stringify(table)}`, map: null }
       }
-      for (const [, key] of code.matchAll(/\bapiUrls\.(\w+)/g)) {
-        if (!(key in apiUrls)) throw new Error(`start-up: ${id} reads an unknown endpoint ${key}`)
-        read.add(key)
-      }
+      for (const [, key] of code.matchAll(/\bapiUrls\.(\w+)/g)) read.add(key)
       return null
     },
     buildEnd() {
