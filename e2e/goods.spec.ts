@@ -123,10 +123,17 @@ test('"查看评价" hands the evaluations page the goods card, a name with "&" 
   const card = list.locator('.goods-card').filter({ hasText: '咖啡&司康' })
   // far-off cards are not drawn: scroll down to it
   await expect(list.locator('.goods-card').first()).toBeVisible()
-  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-    await list.evaluate((el) => el.closest('.rt-scroll')!.scrollBy(0, 600))
-    await page.waitForTimeout(150)
-  }
+  // a step at a time, for as long as the next pages take to arrive
+  await expect
+    .poll(
+      async () => {
+        if (await card.count()) return true
+        await list.evaluate((el) => el.closest('.rt-scroll')!.scrollBy(0, 600))
+        return false
+      },
+      { timeout: 20_000, intervals: [150] },
+    )
+    .toBe(true)
   await card.scrollIntoViewIfNeeded()
   await card.getByRole('button', { name: '查看评价' }).click()
   await expect(page).toHaveURL(/pages\/order\/evalue\/evalue\/index\?item=/)
