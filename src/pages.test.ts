@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { needLoginPages, LOGIN_PAGE_URL } from '@/common/config'
-import { ENTRY_PAGE, pageFiles, pageList, routes, tabBar } from './pages'
+import { ENTRY_PAGE, HOME_PAGE, pageList, pageLoader, routes, tabBar } from './pages'
+import { pageFiles } from './page-files'
 import { GOODS_PAGES } from './pages/service-message/service/own-chat'
 
 const rowAt = (n: number) => routes[n - 1]
@@ -67,6 +68,17 @@ describe('route table', () => {
     expect(targets.size).toBeGreaterThan(0)
     const elsewhere = Object.values(GOODS_PAGES).map((p) => p.slice(1))
     expect([...targets].filter((t) => !pageList.includes(t) && !elsewhere.includes(t))).toEqual([])
+  })
+
+  it.each([
+    [ENTRY_PAGE, true],
+    [HOME_PAGE, true],
+    ['pages/user/login/login-password/index', true],
+    ['pages/order/order/order-detail/index', true],
+    ['pages/order/evalue/comment-detail/index', false],
+    ['pages/no/such/page', false],
+  ])('finds the screen file of %s: %s', async (route, found) => {
+    expect(typeof (await pageLoader(route))).toBe(found ? 'function' : 'undefined')
   })
 
   it('takes no private part of a screen for a page', () => {

@@ -169,18 +169,22 @@ export const tabBar = {
   ] as readonly TabItem[],
 } as const
 
-/**
- * Screen components by file. Only route rows are pages: a screen's private parts
- * in a `components/` folder beside it are never opened by path.
- */
-export const pageFiles: Record<string, () => Promise<unknown>> = {
-  ...import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/tab/init/init/index.vue']),
+/** The two screens a start hands over to: their loaders come with the start-up. */
+const firstPageFiles: Record<string, () => Promise<unknown>> = {
+  [`./${HOME_PAGE}.vue`]: () => import('./pages/tab/home/home/index.vue'),
+  './pages/user/login/login-password/index.vue': () => import('./pages/user/login/login-password/index.vue'),
   // The entry page ships inside the entry: it is always the first screen, and a
   // request of its own would arrive last.
   [`./${ENTRY_PAGE}.vue`]: () => Promise.resolve({ default: EntryPage }),
 }
 
+// Every other screen's loader sits in a table of its own, fetched when a screen
+// past the first is opened or preloaded, so the first screen's wave leaves it out.
+let otherPageFiles: Promise<Record<string, () => Promise<unknown>>> | undefined
+const loadPageFiles = () => (otherPageFiles ??= import('./page-files').then((m) => m.pageFiles))
+
 /** The loader of a route's screen file, or undefined while the file does not exist. */
-export function pageLoader(route: string): (() => Promise<unknown>) | undefined {
-  return pageFiles[`./${route}.vue`]
+export async function pageLoader(route: string): Promise<(() => Promise<unknown>) | undefined> {
+  const key = `./${route}.vue`
+  return firstPageFiles[key] ?? (await loadPageFiles())[key]
 }

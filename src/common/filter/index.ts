@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import dayjs from 'dayjs'
 import { IMG_BASE_URL } from '../config'
+import { isValidDate, readDate, writeDate } from './date'
 
 // View filters. Vue 3 has no filters, so they sit on every component as
 // global properties: `{{ formatNumber(total) }}`.
@@ -36,19 +36,19 @@ export function datePattern(pattern: string): string {
 }
 
 /** Seconds since the epoch (as the server sends them) or milliseconds, a date text or a Date. */
-function toDate(value: unknown): dayjs.Dayjs | null {
+function toDate(value: unknown): Date | null {
   if (value === null || value === undefined || value === '') return null
   let input: unknown = value
   const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value
   if (typeof n === 'number') input = n < 1e11 ? n * 1000 : n
-  const d = dayjs(input as dayjs.ConfigType)
-  return d.isValid() ? d : null
+  const d = readDate(input)
+  return isValidDate(d) ? d : null
 }
 
 /** The value in the pattern; empty text when it is no date. */
 export function formatDate(value: unknown, pattern: string = DEFAULT_DATE_PATTERN): string {
   const d = toDate(value)
-  return d ? d.format(datePattern(pattern)) : ''
+  return d ? writeDate(d, datePattern(pattern)) : ''
 }
 
 /** Badge counts: 100 and up read "99+". */

@@ -18,11 +18,13 @@ export interface TabBarConfig {
   list: readonly TabItem[]
 }
 
+export type ScreenLoader = () => Promise<unknown>
+
 export interface RuntimeOptions {
   routes: readonly RouteInfo[]
   tabBar?: TabBarConfig
-  /** The route's screen loader; undefined while its file does not exist. */
-  loader(route: string): (() => Promise<unknown>) | undefined
+  /** The route's screen loader (or its promise); undefined while its file does not exist. */
+  loader(route: string): ScreenLoader | undefined | Promise<ScreenLoader | undefined>
 }
 
 export interface Runtime {
@@ -124,7 +126,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     const row = rows.get(route)
     if (row?.pullDown && !row.pullGestureOff) await resolvePullRefresh()
     if (components.has(route)) return
-    const load = options.loader(route)
+    const load = await options.loader(route)
     if (!load) throw new NavigationError(`no screen file for ${route}`, route)
     const mod = (await load()) as { default?: Component }
     if (!mod?.default) throw new NavigationError(`${route} has no component`, route)
