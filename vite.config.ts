@@ -103,6 +103,32 @@ function firstPagePreload(): Plugin {
   }
 }
 
+// The entry and the first pages run nearly all their functions at start: the hint
+// lets the browser compile them whole while they stream in, off the main thread,
+// instead of function by function as they are first called.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+        const files = [entry?.fileName, ...filesOf(bundle, FIRST_PAGES.signedIn), ...filesOf(bundle, FIRST_PAGES.signedOut)]
+        for (const file of new Set(files)) {
+          const chunk = file && bundle[file.replace(/^\.\//, '')]
+          if (chunk?.type !== 'chunk') continue
+          chunk.code = COMPILE_HINT + chunk.code
+          // the source map follows the code one line down
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+        }
+      },
+    },
+  }
+}
+
 // Vant components are imported where a template uses them, with their own styles,
 // so each screen's chunk carries only what it draws.
 export default defineConfig({
@@ -110,6 +136,7 @@ export default defineConfig({
   plugins: [
     vue(),
     firstPagePreload(),
+    compileHints(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

@@ -7,15 +7,17 @@ import type { Plugin } from 'vite'
 // web server serves them ready-made: compressing once at build time affords the
 // slowest, smallest settings, which compressing per request cannot.
 
+// Small files too: a screen's pieces of a few hundred bytes shrink by a third or more.
+// A copy that would not be smaller is not written, and the file goes as it is.
+
 const TEXT = /\.(js|mjs|css|html|svg|json|txt)$/
-/** Below this a compressed copy saves next to nothing. */
-const MIN_BYTES = 1024
 
 export function precompressFile(path: string): void {
   const body = readFileSync(path)
-  if (body.length < MIN_BYTES) return
-  writeFileSync(path + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
-  writeFileSync(path + '.gz', gzipSync(body, { level: 9 }))
+  const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+  const gz = gzipSync(body, { level: 9 })
+  if (br.length < body.length) writeFileSync(path + '.br', br)
+  if (gz.length < body.length) writeFileSync(path + '.gz', gz)
 }
 
 export function precompress(): Plugin {
