@@ -105,7 +105,8 @@ function firstPagePreload(): Plugin {
 
 // The entry and the first pages run nearly all their functions at start: the hint
 // lets the browser compile them whole while they stream in, off the main thread,
-// instead of function by function as they are first called.
+// instead of function by function as they are first called. It goes on once the
+// code is minified, which would drop it as a comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 function compileHints(): Plugin {
@@ -121,8 +122,12 @@ function compileHints(): Plugin {
           const chunk = file && bundle[file.replace(/^\.\//, '')]
           if (chunk?.type !== 'chunk') continue
           chunk.code = COMPILE_HINT + chunk.code
-          // the source map follows the code one line down
-          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+          // its source map, written beside it, moves one line down with the code
+          const map = bundle[chunk.fileName + '.map']
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings })
+          } else if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
         }
       },
     },

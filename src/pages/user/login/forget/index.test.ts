@@ -4,10 +4,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 vi.mock('@/platform/runtime', async () => (await import('../page-harness')).runtimeMock)
 vi.mock('@/common/api', async () => (await import('../page-harness')).apiMock)
 vi.mock('@/common/router', async () => (await import('../page-harness')).routerMock)
-vi.mock('@/common/util', async (importOriginal) => {
-  const h = await import('../page-harness')
-  return { ...(await importOriginal<object>()), $message: h.message, $util: h.util, navigateToLogin: h.navigateToLogin }
-})
+vi.mock('@/common/util/message', async (importOriginal) => ({ ...(await importOriginal<object>()), $message: (await import('../page-harness')).message }))
+vi.mock('@/common/util/util', async (importOriginal) => ({ ...(await importOriginal<object>()), $util: (await import('../page-harness')).util }))
 
 import Page from './index.vue'
 import { answer, calls, message, openPage, post, resetPage, router } from '../page-harness'
