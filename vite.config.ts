@@ -119,7 +119,7 @@ function compileHints(): Plugin {
         const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
         const files = [entry?.fileName, ...filesOf(bundle, FIRST_PAGES.signedIn), ...filesOf(bundle, FIRST_PAGES.signedOut)]
         for (const file of new Set(files)) {
-          const chunk = file && bundle[file.replace(/^\.\//, '')]
+          const chunk = file ? bundle[file.replace(/^\.\//, '')] : undefined
           if (chunk?.type !== 'chunk') continue
           chunk.code = COMPILE_HINT + chunk.code
           // its source map, written beside it, moves one line down with the code

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onUnload } from '@/platform/runtime'
-import { $api, apiUrls } from '@/common/api'
+import { requestClient } from '@/common/api/lazy'
 import { $message } from '@/common/util/message'
 import { validate } from '@/common/util/validate'
 import { $urouter } from '@/common/router'
@@ -74,6 +74,7 @@ export function useCodeRequest(phone: Ref<string>, type: string) {
     if (countdown.beginning.value || verCodeBtnLoading.value) return
     verCodeBtnLoading.value = true
     try {
+      const { $api, apiUrls } = await requestClient()
       const res = await $api.post(apiUrls.GetVerifyCode, { is_test: globals.IS_DEV, mobile: phone.value, type })
       if (!alive) return
       verCodeBtnLoading.value = false
