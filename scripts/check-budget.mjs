@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] || 'dist'
 // Every screen has landed: the budget is the size reached, so it guards it.
-const BUDGET_KB = 70.5
+const BUDGET_KB = 57.9
 const FIRST_PAGES = ['src/pages/user/login/login-password/index.vue']
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
