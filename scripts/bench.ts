@@ -39,13 +39,15 @@ const floor = await startFloor(tls)
 console.log(`served over ${tls ? 'HTTP/2' : 'HTTP/1.1'}`)
 
 // As root Chromium cannot sandbox itself; Playwright then adds --no-sandbox.
-const browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: process.getuid?.() !== 0, args: tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : [] })
+const launchArgs = tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : []
+const browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: process.getuid?.() !== 0, args: launchArgs })
 const print = (label: string, value: number | string, unit = '') => console.log(`  ${label.padEnd(40)} ${value} ${unit}`.trimEnd())
 const bench: Bench = {
   baseURL,
   browser,
   double,
   floorURL: floor.baseURL,
+  launchArgs,
   phone: (options) => openPhone({ baseURL, browser, double }, options),
   print,
 }

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { routes, tabBar, pageLoader } from './pages'
+import { routes, tabBar, pageLoader, HOME_PAGE, SIGN_IN_PAGE } from './pages'
 import { ADMIN_HOST, needLoginPages } from '@/common/config'
 import { installFilters } from '@/common/filter'
 import { openAddress, setupRouter } from '@/common/router'
@@ -12,6 +12,8 @@ import { detectPlatform } from '@/platform/system'
 import { preloadUi } from '@/platform/ui'
 import { nextTask } from '@/platform/tasks'
 import { privacyAccepted } from '@/platform/runtime/privacy-state'
+import { storedSignIn } from '@/common/store/sign-in-record'
+import storage from '@/platform/storage'
 import '@/styles/base.css'
 
 function start(): void {
@@ -40,7 +42,15 @@ function start(): void {
 }
 
 // The privacy prompt comes before any screen, on Android only, until it is accepted.
-// Otherwise the app starts in the task after its code has run, not in the same long one.
+// Otherwise the app starts in a task after its code has run, not in the same long one,
+// once the screen the entry page will hand over to has been imported (its files came
+// beside the entry): the hand-over then draws it in the start's own task, with no
+// frame of the empty entry page and no wait for the import between.
 if (detectPlatform() === 'android' && !privacyAccepted()) {
   void import('@/platform/runtime/privacy').then((p) => p.ensurePrivacyConsent(ADMIN_HOST)).then(start)
-} else void nextTask().then(start)
+} else {
+  const firstPage = pageLoader(storedSignIn(storage.get) ? HOME_PAGE : SIGN_IN_PAGE)
+    .then((load) => load?.())
+    .catch(() => undefined)
+  void Promise.all([nextTask(), firstPage]).then(start)
+}

@@ -169,10 +169,25 @@ export const tabBar = {
   ] as readonly TabItem[],
 } as const
 
+export const SIGN_IN_PAGE = 'pages/user/login/login-password/index'
+
+/**
+ * One import for every call, so a screen imported ahead of its opening is at hand
+ * when it opens; a failed import is tried again on the next call.
+ */
+export function once(load: () => Promise<unknown>): () => Promise<unknown> {
+  let pending: Promise<unknown> | undefined
+  return () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined
+      throw e
+    }))
+}
+
 /** The two screens a start hands over to: their loaders come with the start-up. */
 const firstPageFiles: Record<string, () => Promise<unknown>> = {
-  [`./${HOME_PAGE}.vue`]: () => import('./pages/tab/home/home/index.vue'),
-  './pages/user/login/login-password/index.vue': () => import('./pages/user/login/login-password/index.vue'),
+  [`./${HOME_PAGE}.vue`]: once(() => import('./pages/tab/home/home/index.vue')),
+  [`./${SIGN_IN_PAGE}.vue`]: once(() => import('./pages/user/login/login-password/index.vue')),
   // The entry page ships inside the entry: it is always the first screen, and a
   // request of its own would arrive last.
   [`./${ENTRY_PAGE}.vue`]: () => Promise.resolve({ default: EntryPage }),

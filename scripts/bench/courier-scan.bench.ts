@@ -21,11 +21,11 @@ const LABEL = 'ZT7788123456'
 const sections: BenchSection[] = [
   {
     name: 'courier scan',
-    async run({ baseURL, double, print }) {
+    async run({ baseURL, double, print, launchArgs }) {
       const order = double.state<OrdersState>(ORDERS_AREA).orders.find((o) => o.merchant_id === 1 && o.send_type === 0 && o.status === 1)!
       const dir = mkdtempSync(join(tmpdir(), 'courier-bench-'))
       const video = writeBarcodeVideo(join(dir, 'label.y4m'), LABEL)
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(video), chromiumSandbox: process.getuid?.() !== 0 })
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...fakeCameraArgs(video), ...launchArgs], chromiumSandbox: process.getuid?.() !== 0 })
       const times: number[] = []
       try {
         for (let i = 0; i < RUNS; i++) {

@@ -69,6 +69,8 @@ export interface Bench {
   phone(options?: PhoneOptions): Promise<Phone>
   /** The floor page's address: one Vue component with one input and one button. */
   floorURL: string
+  /** Chromium arguments a section's own browser needs to reach the double (trust in its certificate). */
+  launchArgs: string[]
   print(label: string, value: number | string, unit?: string): void
 }
 
@@ -81,7 +83,7 @@ export const SLOW_4G = {
 }
 export const CPU_SLOWDOWN = 4
 
-export async function openPhone(bench: Omit<Bench, 'phone' | 'print' | 'floorURL'>, options: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(bench: Pick<Bench, 'baseURL' | 'browser' | 'double'>, options: PhoneOptions = {}): Promise<Phone> {
   const context = await bench.browser.newContext({
     baseURL: options.baseURL ?? bench.baseURL,
     viewport: { width: 375, height: 812 },

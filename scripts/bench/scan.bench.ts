@@ -19,7 +19,7 @@ const RUNS = 5
 const sections: BenchSection[] = [
   {
     name: 'scan a code',
-    async run({ baseURL, double, print }) {
+    async run({ baseURL, double, print, launchArgs }) {
       const order = double.state<OrdersState>(ORDERS_AREA).orders.find((o) => o.code?.code_num === DEMO_CODES.threeUses)!
       const dir = mkdtempSync(join(tmpdir(), 'scan-bench-'))
       const video = writeQrVideo(
@@ -28,7 +28,7 @@ const sections: BenchSection[] = [
       )
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
-        args: fakeCameraArgs(video),
+        args: [...fakeCameraArgs(video), ...launchArgs],
         chromiumSandbox: process.getuid?.() !== 0,
       })
       const toDetail: number[] = []

@@ -30,17 +30,17 @@ interface ColdLoad {
   blocking: number
 }
 
-/** One cold load (empty cache, 4x CPU, slow 4G) until `ready` holds; bytes counted up to usable. */
 interface Ready {
   (page: Page): Promise<void>
   /** The same condition as a page expression, timed in the page. */
   when: string
 }
 
-async function coldLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: Ready): Promise<ColdLoad> {
+/** One cold load (empty cache, 4x CPU, slow 4G) until `ready` holds; bytes counted up to usable. */
+async function coldLoad(bench: Bench, options: PhoneOptions, ready: Ready): Promise<ColdLoad> {
   const p = await bench.phone({ ...options, usableWhen: ready.when })
   try {
-    await p.openUntilUsable(route)
+    await p.openUntilUsable()
     const js = p.transfer.byType.get('Script') ?? 0
     const css = p.transfer.byType.get('Stylesheet') ?? 0
     // the blocking time's half second after usable passes before the page is asked anything
@@ -54,11 +54,25 @@ async function coldLoad(bench: Bench, options: PhoneOptions, route: string | und
   }
 }
 
-async function medianLoad(bench: Bench, options: PhoneOptions, route: string | undefined, ready: Ready) {
-  const runs: ColdLoad[] = []
-  for (let i = 0; i < COLD_RUNS; i++) runs.push(await coldLoad(bench, options, route, ready))
-  const pick = (k: keyof ColdLoad) => median(runs.map((r) => r[k]))
-  return { usable: pick('usable'), paint: pick('paint'), js: pick('js'), css: pick('css'), blocking: pick('blocking') }
+interface Subject {
+  options: PhoneOptions
+  ready: Ready
+}
+
+/**
+ * Median loads of each subject, taken in turns (one of each per round), so that a
+ * machine slowing down or speeding up over the runs moves all of them alike and
+ * leaves their ratios alone.
+ */
+async function medianLoads(bench: Bench, subjects: Subject[]) {
+  const runs: ColdLoad[][] = subjects.map(() => [])
+  for (let i = 0; i < COLD_RUNS; i++) {
+    for (const [n, { options, ready }] of subjects.entries()) runs[n].push(await coldLoad(bench, options, ready))
+  }
+  return runs.map((loads) => {
+    const pick = (k: keyof ColdLoad) => median(loads.map((r) => r[k]))
+    return { usable: pick('usable'), paint: pick('paint'), js: pick('js'), css: pick('css'), blocking: pick('blocking') }
+  })
 }
 
 /** The phone field drawn, on top and focusable. */
@@ -83,9 +97,11 @@ const sections: BenchSection[] = [
     name: 'cold start',
     async run(bench) {
       const { print } = bench
-      const floor = await medianLoad(bench, { baseURL: bench.floorURL }, undefined, phoneFieldUsable)
-      const signIn = await medianLoad(bench, {}, undefined, phoneFieldUsable)
-      const home = await medianLoad(bench, { signedIn: true }, undefined, homeUsable)
+      const [floor, signIn, home] = await medianLoads(bench, [
+        { options: { baseURL: bench.floorURL }, ready: phoneFieldUsable },
+        { options: {}, ready: phoneFieldUsable },
+        { options: { signedIn: true }, ready: homeUsable },
+      ])
       print(`medians of ${COLD_RUNS} cold loads, 4x CPU, slow 4G`, '')
       print('password sign-in usable', ratio(signIn.usable, floor.usable))
       print('signed-in home usable', ratio(home.usable, floor.usable))

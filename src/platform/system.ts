@@ -35,7 +35,10 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
-/** Asynchronous like the phone's, so callers never rely on having it at once. */
+/**
+ * Asynchronous like the phone's, so callers never rely on having it at once; it
+ * comes before anything of the first screen is drawn, which lays out by it.
+ */
 export function getSystemInfo(): Promise<SystemInfo> {
-  return new Promise((resolve) => setTimeout(() => resolve(getSystemInfoSync()), 0))
+  return Promise.resolve().then(getSystemInfoSync)
 }
