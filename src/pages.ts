@@ -172,11 +172,11 @@ export const tabBar = {
 export const SIGN_IN_PAGE = 'pages/user/login/login-password/index'
 
 /**
- * One import for every call, so a screen imported ahead of its opening is at hand
- * when it opens; a failed import is tried again on the next call.
+ * One import for every call, so a file imported ahead of its use is at hand when
+ * it is used; a failed import is tried again on the next call.
  */
-export function once(load: () => Promise<unknown>): () => Promise<unknown> {
-  let pending: Promise<unknown> | undefined
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined
   return () =>
     (pending ??= load().catch((e: unknown) => {
       pending = undefined
@@ -195,8 +195,7 @@ const firstPageFiles: Record<string, () => Promise<unknown>> = {
 
 // Every other screen's loader sits in a table of its own, fetched when a screen
 // past the first is opened or preloaded, so the first screen's wave leaves it out.
-let otherPageFiles: Promise<Record<string, () => Promise<unknown>>> | undefined
-const loadPageFiles = () => (otherPageFiles ??= import('./page-files').then((m) => m.pageFiles))
+const loadPageFiles = once(() => import('./page-files').then((m) => m.pageFiles))
 
 /** The loader of a route's screen file, or undefined while the file does not exist. */
 export async function pageLoader(route: string): Promise<(() => Promise<unknown>) | undefined> {
