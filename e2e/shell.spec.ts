@@ -130,3 +130,15 @@ test.describe('on Android', () => {
     await expectRoute(page, LOGIN)
   })
 })
+
+test('the other screens load after their table once failed to come', async ({ page, openApp }) => {
+  let blocked = true
+  await page.route(/\/assets\/page-files-[\w-]+\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()))
+  await openApp(page)
+  await expectPages(page, [LOGIN])
+  await shownPage(page).getByText('忘记密码').click()
+  await expectPages(page, [LOGIN])
+  blocked = false
+  await shownPage(page).getByText('忘记密码').click()
+  await expectRoute(page, 'pages/user/login/forget/index')
+})
