@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { needLoginPages, LOGIN_PAGE_URL } from '@/common/config'
-import { ENTRY_PAGE, HOME_PAGE, once, pageList, pageLoader, routes, tabBar } from './pages'
+import { ENTRY_PAGE, HOME_PAGE, pageList, pageLoader, routes, tabBar } from './pages'
 import { pageFiles } from './page-files'
 import { GOODS_PAGES } from './pages/service-message/service/own-chat'
 
@@ -79,16 +79,6 @@ describe('route table', () => {
     ['pages/no/such/page', false],
   ])('finds the screen file of %s: %s', async (route, found) => {
     expect(typeof (await pageLoader(route))).toBe(found ? 'function' : 'undefined')
-  })
-
-  it('imports a first screen once for every call, and again after a failed import', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: {} })
-    const loader = once(load)
-    await expect(loader()).rejects.toThrow('offline')
-    const first = loader()
-    expect(loader()).toBe(first)
-    await expect(first).resolves.toEqual({ default: {} })
-    expect(load).toHaveBeenCalledTimes(2)
   })
 
   it('takes no private part of a screen for a page', () => {

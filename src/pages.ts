@@ -1,4 +1,6 @@
 import EntryPage from './pages/tab/init/init/index.vue'
+import { LOGIN_PAGE_URL } from '@/common/config'
+import { once } from '@/common/util/once'
 
 // The route table: every screen of the app, its title and window style, and the tab bar.
 // A row's screen file is `src/<path>.vue`, loaded on first use (one chunk per screen).
@@ -169,20 +171,7 @@ export const tabBar = {
   ] as readonly TabItem[],
 } as const
 
-export const SIGN_IN_PAGE = 'pages/user/login/login-password/index'
-
-/**
- * One import for every call, so a file imported ahead of its use is at hand when
- * it is used; a failed import is tried again on the next call.
- */
-export function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined
-  return () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = undefined
-      throw e
-    }))
-}
+export const SIGN_IN_PAGE = LOGIN_PAGE_URL.replace(/^\//, '')
 
 /** The two screens a start hands over to: their loaders come with the start-up. */
 const firstPageFiles: Record<string, () => Promise<unknown>> = {

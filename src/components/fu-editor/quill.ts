@@ -1,10 +1,9 @@
 import type QuillType from 'quill'
+import { once } from '@/common/util/once'
 
 // Quill with the app's formats, registered once: inline-style font, size and
 // alignment (so the HTML draws the same in the preview without Quill's classes),
 // a divider, and picture resizing.
-
-let loading: Promise<typeof QuillType> | null = null
 
 async function setUp(): Promise<typeof QuillType> {
   const [{ default: Quill }, { default: BlotFormatter }] = await Promise.all([
@@ -30,10 +29,5 @@ async function setUp(): Promise<typeof QuillType> {
   return Quill
 }
 
-export function loadQuill(): Promise<typeof QuillType> {
-  loading ??= setUp().catch((e) => {
-    loading = null
-    throw e
-  })
-  return loading
-}
+/** Quill set up, loaded once; a failed load is tried again on the next call. */
+export const loadQuill: () => Promise<typeof QuillType> = once(setUp)
