@@ -116,7 +116,7 @@ describe('withdrawal accounts', () => {
     expect((await call('getMerchantWithdrawAccount', { account_type: 2 })).code).toBe(0)
   })
 
-  it('binds Alipay with a four-digit type-6 code, once, and fills the picture', async () => {
+  it('binds Alipay with a four-digit type-6 code, once, and keeps exactly what was sent', async () => {
     const form = { code: '1234', type: 6, qrcode: '', true_name: '张三', account_id: 'z@example.com', account_type: 2, phone: DEMO_PHONE }
     expect((await call('postBindingShopWithdrawalAccount', form)).msg).toBe('验证码错误或已过期')
     await bindCode()
@@ -124,8 +124,16 @@ describe('withdrawal accounts', () => {
     expect((await call('postBindingShopWithdrawalAccount', form)).code).toBe(1)
     expect((await call('postBindingShopWithdrawalAccount', form)).code).not.toBe(1)
     const a = (await call('getMerchantWithdrawAccount', { account_type: 2 })).data
-    expect(a).toMatchObject({ true_name: '张三', account_id: 'z@example.com' })
-    expect(a.qrcode).not.toBe('')
+    expect(a).toEqual({ true_name: '张三', account_id: 'z@example.com', qrcode: '' })
+  })
+
+  it('a WeChat binding sends no account and is kept without one; a withdrawal still goes to it', async () => {
+    await bindCode()
+    const form = { code: '1234', type: 6, qrcode: '/upload/qr.png', true_name: '王五', account_type: 1, phone: DEMO_PHONE }
+    expect((await call('postBindingShopWithdrawalAccount', form)).code).toBe(1)
+    expect((await call('getMerchantWithdrawAccount', { account_type: 1 })).data).toEqual({ true_name: '王五', qrcode: '/upload/qr.png', account_id: '' })
+    await setPassword()
+    expect((await call('postWithdrawByMerchant', { type: 1, money: '20', pay_password: '135790' })).code).toBe(1)
   })
 })
 

@@ -17,6 +17,7 @@ import {
   RECORD_ROWS,
   WALLET_DETAIL_FIELDS as F,
   WITHDRAW_PASSWORD_FIELD,
+  holdsBoundFields,
 } from '../src/common/wire/wallet.ts'
 
 export type WalletKind = 'promotion' | 'profit'
@@ -164,7 +165,7 @@ function merchantWallet(): MerchantWallet {
     },
     details: { promotion: details(1), profit: details(2) },
     records: records(),
-    accounts: { 1: { true_name: '张小凡', qrcode: '/static/wallet/wechat-qr.svg', account_id: 'wx_zhangxf' } },
+    accounts: { 1: { true_name: '张小凡', qrcode: '/static/wallet/wechat-qr.svg', account_id: '' } },
     cards: [
       { id: 1, account_name: '中国工商银行', account_id: '6222020200001111', true_name: '张小凡', account_mobile: '13800138000', bank_branch: '杭州西湖支行', is_lagel_person: 0, authorizationletter: 0 },
       { id: 2, account_name: '招商银行', account_id: '6225880200002222', true_name: '张小凡', account_mobile: '13800138000', bank_branch: '杭州分行营业部', is_lagel_person: 0, authorizationletter: 0 },
@@ -201,7 +202,6 @@ function summaryOf(w: WalletCents): Record<string, string> {
   return Object.fromEntries(Object.entries(w).map(([k, v]) => [k, centsFixed(v)]))
 }
 
-const accountBound = (a: Account | undefined): a is Account => !!a && !!a.true_name && !!a.qrcode && !!a.account_id
 
 export function inRange(day: string, body: Fields, today = dayText(new Date())): boolean {
   const type = Number(body[F.type])
@@ -295,7 +295,7 @@ export const walletArea: Area<WalletState> = {
       const wallet = w.wallets[kind]
       if (cents > wallet.ktx_money) return fail('可提现余额不足', 2)
       const holder = kind === 'promotion' ? w.accounts[1] : w.cards[0]
-      if (!holder || (kind === 'promotion' && !accountBound(w.accounts[1]))) return fail('请先绑定提现账户', 2)
+      if (!holder || (kind === 'promotion' && !holdsBoundFields(ACCOUNT_TYPE.wechat, w.accounts[1]))) return fail('请先绑定提现账户', 2)
       if (!w.payPassword) return fail('请先设置提现密码', 2)
       if (text(call.body[WITHDRAW_PASSWORD_FIELD]) !== w.payPassword) return fail('提现密码错误', 2)
       wallet.ktx_money -= cents
@@ -356,12 +356,9 @@ export const walletArea: Area<WalletState> = {
       if (type === ACCOUNT_TYPE.wechat && !qrcode) return fail('收款码未上传', 2)
       if (type === ACCOUNT_TYPE.alipay && !accountId) return fail('请输入提现账户', 2)
       if (!takeCode(auth(), phone, BIND_CODE_TYPE, b.code)) return fail('验证码错误或已过期', 2)
-      // What a form does not send, the platform fills in.
-      w.accounts[type] = {
-        true_name: trueName,
-        qrcode: qrcode || '/static/wallet/alipay-qr.svg',
-        account_id: accountId || `wx_${call.merchantId}_${Date.now().toString(36)}`,
-      }
+      // Kept as sent: a field a form leaves out stays empty.
+      const sent = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+      w.accounts[type] = { true_name: sent(b.true_name), qrcode: sent(b.qrcode), account_id: sent(b.account_id) }
       return ok(null, '绑定成功')
     })
 

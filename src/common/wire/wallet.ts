@@ -29,6 +29,23 @@ export const WALLET_DAY_FORMAT = 'YYYY-MM-DD'
 export const ACCOUNT_TYPE = { wechat: 1, alipay: 2, card: 3 } as const
 export type AccountType = (typeof ACCOUNT_TYPE)[keyof typeof ACCOUNT_TYPE]
 
+/**
+ * What each binding form sends besides the code and phone: a WeChat or Alipay
+ * account counts as bound when these are all filled, and no other field is asked of it.
+ */
+export const BOUND_FIELDS = {
+  [ACCOUNT_TYPE.wechat]: ['true_name', 'qrcode'],
+  [ACCOUNT_TYPE.alipay]: ['true_name', 'account_id'],
+} as const
+
+/** Whether a stored or answered account holds every field its binding sends. */
+export function holdsBoundFields(type: unknown, account: unknown): boolean {
+  const fields = BOUND_FIELDS[Number(type) as keyof typeof BOUND_FIELDS]
+  if (!fields || !account || typeof account !== 'object') return false
+  const a = account as Record<string, unknown>
+  return fields.every((f) => a[f] !== null && a[f] !== undefined && String(a[f]) !== '')
+}
+
 /** The purpose of the text-message code that a binding spends. */
 export const BIND_CODE_TYPE = '6'
 

@@ -88,18 +88,20 @@ describe('names', () => {
   })
 })
 
-describe('bound rule', () => {
+describe('bound rule: the fields the binding itself sends', () => {
   const full = { true_name: '张三', qrcode: '/q.png', account_id: 'a@b.cn' }
   it.each([
-    ['all three', { code: 1, data: full }, true],
-    ['code as text', { code: '1', data: full }, true],
-    ['an empty picture', { code: 1, data: { ...full, qrcode: '' } }, false],
-    ['a null name', { code: 1, data: { ...full, true_name: null } }, false],
-    ['no account', { code: 1, data: { true_name: '张三', qrcode: '/q.png' } }, false],
-    ['code 0', { code: 0, data: full }, false],
-    ['no data', { code: 1, data: null }, false],
-  ])('%s', (_, answer, bound) => {
-    expect(isAccountBound(answer)).toBe(bound)
+    ['WeChat, all three', 1, { code: 1, data: full }, true],
+    ['WeChat as bound, without an account', 1, { code: 1, data: { true_name: '张三', qrcode: '/q.png', account_id: '' } }, true],
+    ['WeChat without a picture', 1, { code: 1, data: { ...full, qrcode: '' } }, false],
+    ['Alipay as bound, without a picture', '2', { code: '1', data: { true_name: '张三', qrcode: '', account_id: 'a@b.cn' } }, true],
+    ['Alipay without an account', 2, { code: 1, data: { true_name: '张三', qrcode: '/q.png' } }, false],
+    ['a null name', 2, { code: 1, data: { ...full, true_name: null } }, false],
+    ['code 0', 1, { code: 0, data: full }, false],
+    ['no data', 1, { code: 1, data: null }, false],
+    ['a bank card', 3, { code: 1, data: full }, false],
+  ])('%s', (_, type, answer, bound) => {
+    expect(isAccountBound(type, answer)).toBe(bound)
   })
 })
 

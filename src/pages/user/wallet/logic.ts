@@ -1,6 +1,6 @@
 import { centsText, isPlainAmount, toCents } from '@/common/util/money'
 import { isOk } from '@/common/util/code'
-import { ACCOUNT_TYPE } from '@/common/wire/wallet'
+import { ACCOUNT_TYPE, holdsBoundFields } from '@/common/wire/wallet'
 
 // Decisions and texts shared by the wallet, withdrawal, record and binding screens.
 
@@ -44,13 +44,9 @@ export function checkStatusText(status: unknown): string {
   return Number.isInteger(n) ? (CHECK_STATUS[n] ?? '') : ''
 }
 
-const filled = (v: unknown): boolean => v !== null && v !== undefined && String(v) !== ''
-
-/** A WeChat or Alipay account counts as bound when its name, picture and account are all there. */
-export function isAccountBound(answer: { code?: unknown; data?: unknown } | undefined): boolean {
-  if (!answer || !isOk(answer.code) || !answer.data || typeof answer.data !== 'object') return false
-  const a = answer.data as Record<string, unknown>
-  return filled(a.true_name) && filled(a.qrcode) && filled(a.account_id)
+/** A WeChat or Alipay account counts as bound when it holds what its own binding sends. */
+export function isAccountBound(type: unknown, answer: { code?: unknown; data?: unknown } | undefined): boolean {
+  return !!answer && isOk(answer.code) && holdsBoundFields(type, answer.data)
 }
 
 export interface WalletSummary {
