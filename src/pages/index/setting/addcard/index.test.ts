@@ -105,7 +105,7 @@ describe('bank card form', () => {
     expect(w.find('.addcard__row--letter').exists()).toBe(false)
   })
 
-  it('sends the record as typed with the third account type, once, and goes back 300 ms later', async () => {
+  it('sends the record trimmed with the third account type, once, and goes back 300 ms later', async () => {
     serve()
     await open()
     await fillCard('李四 ')
@@ -113,7 +113,7 @@ describe('bank card form', () => {
     await Promise.all([w.find('.addcard__submit').trigger('click'), w.find('.addcard__submit').trigger('click')])
     await flushPromises()
     expect(calls('addcard')).toEqual([
-      { true_name: '李四 ', account_mobile: '13800138000', account_id: '6217000011112222', bank_branch: '西湖支行', account_name: '建设银行', is_lagel_person: 0, account_type: '3', authorizationletter: 0 },
+      { true_name: '李四', account_mobile: '13800138000', account_id: '6217000011112222', bank_branch: '西湖支行', account_name: '建设银行', is_lagel_person: 0, account_type: '3', authorizationletter: 0 },
     ])
     expect(toast).toHaveBeenCalledWith('添加成功', { icon: 'success', duration: 2000 })
     vi.advanceTimersByTime(300)

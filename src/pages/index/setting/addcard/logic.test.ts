@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardNotice, emptyCard, letterNeeded, maskCard, thirdAccountType } from './logic'
+import { cardNotice, cardRecord, emptyCard, letterNeeded, maskCard, thirdAccountType } from './logic'
 
 const full = { ...emptyCard(), true_name: '李四', account_mobile: '13800138000', account_id: '6217000011112222', bank_branch: '西湖支行', account_name: '建设银行' }
 
@@ -20,6 +20,21 @@ describe('card form checks', () => {
 
   it('a letter uploaded satisfies the rule', () => {
     expect(cardNotice(full, true, { id: 3, path: '/l.png' })).toBe('')
+  })
+})
+
+describe('the record posted', () => {
+  const letter = { id: 9, path: '/l.png' }
+  it('sends the texts as checked, trimmed', () => {
+    const typed = { ...full, true_name: ' 李四 ', account_mobile: '13800138000', account_id: ' 6217000011112222 ', bank_branch: '西湖支行\t', account_name: ' 建设银行', account_type: '3' }
+    expect(cardRecord(typed, false, null)).toEqual({ ...full, account_type: '3', authorizationletter: 0 })
+  })
+  it.each([
+    ['needed and uploaded', true, letter, 9],
+    ['uploaded under "否", then "是" again', false, letter, 0],
+    ['needed, none yet', true, null, 0],
+  ])('the letter %s → %j', (_, needed, upload, id) => {
+    expect(cardRecord(full, needed, upload).authorizationletter).toBe(id)
   })
 })
 

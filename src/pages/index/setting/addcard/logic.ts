@@ -43,6 +43,22 @@ export function cardNotice(f: CardForm, needLetter: boolean, letter: UploadedIma
   return ''
 }
 
+/**
+ * The record posted to `addcard`: the texts as checked (trimmed), and the letter's id
+ * only while the letter is needed; a letter left over from "否" goes as 0.
+ */
+export function cardRecord(f: CardForm, needLetter: boolean, letter: UploadedImage | null | undefined): CardForm {
+  return {
+    ...f,
+    true_name: f.true_name.trim(),
+    account_mobile: f.account_mobile.trim(),
+    account_id: f.account_id.trim(),
+    bank_branch: f.bank_branch.trim(),
+    account_name: f.account_name.trim(),
+    authorizationletter: needLetter && letter ? letter.id : 0,
+  }
+}
+
 /** A card number as the list shows it: only its last four digits. */
 export function maskCard(number: unknown): string {
   const digits = String(number ?? '').replace(/\s+/g, '')
