@@ -111,7 +111,12 @@ test('a whole-balance withdrawal with the password reaches the success screen an
   await expect(form.locator('.withdraw__fee')).toHaveText('提现收取5%的手续费')
   await form.getByRole('button', { name: '全部' }).click()
   await expect(form.locator('.withdraw__input')).toHaveValue('3650.30')
+  const submit = (await form.locator('.withdraw__submit').boundingBox())!
   await form.locator('.withdraw__submit').click()
+  await expect(page.locator('.pay-keyboard')).toBeVisible()
+  // A quick second tap on "提现" lands on the overlay: the pad stays open.
+  await page.mouse.click(submit.x + submit.width / 2, submit.y + submit.height / 2)
+  await page.waitForTimeout(400)
   await expect(page.locator('.pay-keyboard')).toBeVisible()
   await screenshot(page, 'wallet-withdraw-password')
   await typeDigits(page, '258369')
