@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountName, amountNotice, checkStatusText, feeLine, initialLimits, isAccountBound, totalTx, unboundNotice, unfreezeText } from './logic'
+import { accountName, amountNotice, amountText, checkStatusText, feeLine, initialLimits, isAccountBound, totalTx, unboundNotice, unfreezeText } from './logic'
 
 const limits = { ...initialLimits(), wd_min_money: 10, wd_max_money: 100 }
 
@@ -17,6 +17,20 @@ describe('withdrawal amount checks', () => {
     ['12.345', '请输入正确的提现金额'],
   ])('min 10, max 100, balance "50.00": %j → %j', (amount, notice) => {
     expect(amountNotice(amount, limits, '50.00')).toBe(notice)
+  })
+
+  it.each([
+    [' 100 ', '100'],
+    ['0.5', '0.5'],
+    ['12.34', '12.34'],
+    ['12.345', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['-5', null],
+    ['5.', null],
+    ['', null],
+  ])('the money rule sends %j as %j', (typed, sent) => {
+    expect(amountText(typed)).toBe(sent)
   })
 
   it('checks the maximum after the balance', () => {

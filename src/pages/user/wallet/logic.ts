@@ -88,9 +88,15 @@ const yuan = (v: unknown): string => {
   return c === null ? String(v ?? '') : centsText(c)
 }
 
+/** The money rule: a typed amount as it is sent, trimmed, when it is a plain decimal of at most two places; else null. */
+export function amountText(typed: string): string | null {
+  const t = typed.trim()
+  return isPlainAmount(t, 2) ? t : null
+}
+
 /** A typed amount that is no plain decimal of at most two places; checked before any request. */
 export function malformedAmount(amount: string): boolean {
-  return amount.trim() !== '' && !isPlainAmount(amount, 2)
+  return amount.trim() !== '' && amountText(amount) === null
 }
 
 /** The amount checks of a withdrawal, in order; empty when it may be sent. */

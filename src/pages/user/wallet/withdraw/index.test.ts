@@ -138,6 +138,16 @@ describe('promotion withdrawal', () => {
     expect(router.redirectTo).toHaveBeenCalledWith({ url: '/pages/user/wallet/withdraw-success/index', params: { type: '微信', money: '50' } })
   })
 
+  it('sends the amount the checks accepted, without its blanks', async () => {
+    serve()
+    const w = await open()
+    await typeAmount(w, ' 40.5 ')
+    await submit(w)
+    await typePassword(w, '135790')
+    expect(calls('postWithdrawByMerchant')).toEqual([{ type: 1, money: '40.5', pay_password: '135790' }])
+    expect(router.redirectTo).toHaveBeenCalledWith({ url: '/pages/user/wallet/withdraw-success/index', params: { type: '微信', money: '40.5' } })
+  })
+
   it('a refused withdrawal shows its message and frees the button', async () => {
     serve({ withdraw: answer(2, '提现密码错误') })
     const w = await open()
