@@ -109,6 +109,9 @@ test('a whole-balance withdrawal with the password reaches the success screen an
   const form = top(page)
   await expect(form.locator('.withdraw__figure-value').nth(1)).toHaveText('3650.30')
   await expect(form.locator('.withdraw__fee')).toHaveText('提现收取5%的手续费')
+  await form.locator('.withdraw__input').fill('9.99')
+  await form.locator('.withdraw__submit').click()
+  await sawToast(page, '最小提现金额为10.00元')
   await form.getByRole('button', { name: '全部' }).click()
   await expect(form.locator('.withdraw__input')).toHaveValue('3650.30')
   const submit = (await form.locator('.withdraw__submit').boundingBox())!

@@ -53,6 +53,10 @@ describe('wallets', () => {
     expect((await call(key, { merchant_id: 2 })).code).not.toBe(1)
   })
 
+  it('answers the withdrawal limits as yuan text', async () => {
+    expect((await call('getMerchantMoney', { partner_id: 1 })).data).toEqual({ withdraw_handling_fee: '5', withdraw_handling_fee1: '0.6', wd_min_money: '10.00', wd_max_money: '5000.00' })
+  })
+
   it.each([
     [1, {}, 0, 7],
     [3, {}, 40, 40],

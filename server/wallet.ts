@@ -262,7 +262,9 @@ export const walletArea: Area<WalletState> = {
 
     r.post('getMerchantMoney', (call) => {
       if (!sameMerchant(call, 'partner_id')) return fail('商户参数错误')
-      return ok({ ...state().limits }, '获取成功')
+      const { wd_min_money, wd_max_money, ...fees } = state().limits
+      // Amounts as yuan text, as the platform sends them.
+      return ok({ ...fees, wd_min_money: centsFixed(wd_min_money * 100), wd_max_money: centsFixed(wd_max_money * 100) }, '获取成功')
     })
 
     const account = (call: Call) => {

@@ -33,6 +33,13 @@ describe('withdrawal amount checks', () => {
     expect(amountText(typed)).toBe(sent)
   })
 
+  it.each([
+    ['9.99', '最小提现金额为10.00元'],
+    ['5000.01', '最大可提现金额是5000.00'],
+  ])('limits sent as "10.00" and "5000.00" are shown as sent: %j → %j', (amount, notice) => {
+    expect(amountNotice(amount, { ...limits, wd_min_money: '10.00', wd_max_money: '5000.00' }, '9000')).toBe(notice)
+  })
+
   it('checks the maximum after the balance', () => {
     expect(amountNotice('100.01', limits, '500')).toBe('最大可提现金额是100')
     expect(amountNotice('100', limits, '500')).toBe('')

@@ -1,4 +1,4 @@
-import { centsText, isPlainAmount, toCents } from '@/common/util/money'
+import { isPlainAmount, toCents } from '@/common/util/money'
 import { isOk } from '@/common/util/code'
 import { ACCOUNT_TYPE, holdsBoundFields } from '@/common/wire/wallet'
 
@@ -83,10 +83,8 @@ export function totalTx(balance: unknown, min: unknown): { notice: string } | { 
   return { amount: String(balance) }
 }
 
-const yuan = (v: unknown): string => {
-  const c = toCents(v)
-  return c === null ? String(v ?? '') : centsText(c)
-}
+// Limits are shown as the server sent them: "10.00" stays "10.00".
+const asSent = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The money rule: a typed amount as it is sent, trimmed, when it is a plain decimal of at most two places; else null. */
 export function amountText(typed: string): string | null {
@@ -104,9 +102,9 @@ export function amountNotice(amount: string, limits: WithdrawalLimits, balance: 
   if (amount.trim() === '') return '请输入提现金额'
   if (malformedAmount(amount)) return '请输入正确的提现金额'
   const a = cents(amount)
-  if (a < cents(limits.wd_min_money)) return `最小提现金额为${yuan(limits.wd_min_money)}元`
+  if (a < cents(limits.wd_min_money)) return `最小提现金额为${asSent(limits.wd_min_money)}元`
   if (a > cents(balance)) return '可提现余额不足'
-  if (a > cents(limits.wd_max_money)) return `最大可提现金额是${yuan(limits.wd_max_money)}`
+  if (a > cents(limits.wd_max_money)) return `最大可提现金额是${asSent(limits.wd_max_money)}`
   return ''
 }
 
