@@ -8,6 +8,7 @@ import { $message, UploadImage, validate } from '@/common/util'
 import { $urouter } from '@/common/router'
 import { isOk } from '@/common/util/code'
 import { maskPhone } from '@/common/util/phone-mask'
+import { fetchBoundPhone } from '@/common/util/bound-phone'
 import { useResendWait } from '@/common/util/resend-wait'
 import { createWriteLock } from '@/common/util/write-lock'
 import globals from '@/common/globals'
@@ -93,13 +94,8 @@ export function useBindForm(kind: BindKind) {
   let unloaded = false
 
   async function loadPhone(): Promise<void> {
-    try {
-      const res = await $api.post(apiUrls.postUserGet_user_phone, {})
-      const data = res.data?.data
-      if (typeof data === 'string' || typeof data === 'number') mobile.value = String(data)
-    } catch {
-      // The phone stays empty; the code control says so.
-    }
+    // Without a phone the code control says so.
+    mobile.value = await fetchBoundPhone()
   }
 
   async function prefill(): Promise<void> {

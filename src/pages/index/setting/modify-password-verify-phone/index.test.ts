@@ -26,9 +26,9 @@ beforeEach(() => {
   localStorage.setItem('USER_INFO', JSON.stringify({ id: 1 }))
 })
 
-function serve(code: unknown, check: unknown = answer(1, '验证成功')) {
+function serve(code: unknown, check: unknown = answer(1, '验证成功'), phone: unknown = answer(1, '', PHONE)) {
   post.mockImplementation((url: string) => {
-    if (url.endsWith('5f69ee219127f')) return Promise.resolve(answer(1, '', PHONE))
+    if (url.endsWith('5f69ee219127f')) return Promise.resolve(phone)
     if (url.endsWith('5b5bdc44796e8')) return Promise.resolve(code)
     return Promise.resolve(check)
   })
@@ -55,6 +55,19 @@ describe('the phone check', () => {
     await boxes(w).trigger('click')
     expect(message.info).toHaveBeenCalledWith('请先获取验证码')
     expect(w.find('.phone-check__keypad').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a code other than 1', answer(0, '获取成功', PHONE), '138****8000', null],
+    ['no phone text', answer(1, '', null), '', '请输入手机号'],
+  ])('the bound phone is taken whatever the code: %s', async (_, phone, shown, notice) => {
+    serve(answer(1, '验证码已发送'), undefined, phone)
+    const w = await openPage(Page, { type: '2' })
+    expect(w.find('.phone-check__phone').text()).toBe(shown)
+    await link(w).trigger('click')
+    await flushPromises()
+    if (notice) expect(message.info).toHaveBeenCalledWith(notice)
+    else expect(calls('GetVerifyCode')).toEqual([{ is_test: 0, mobile: PHONE, type: '4', user_id: 1 }])
   })
 
   it('a refused code request shows nothing and frees the link at once', async () => {
