@@ -91,7 +91,16 @@ test('a detail list follows the chips and a chosen range', async ({ page, signIn
   await top(page).locator('.detail-filter__date').click()
   const now = new Date()
   const month = page.locator('.van-calendar__month', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` })
-  await month.locator('.van-calendar__day', { hasText: /^1$/ }).click()
+  // It opens on this month's first week: the 1st is on view, not behind the weekday header.
+  const firstDay = month.locator('.van-calendar__day', { hasText: /^1$/ })
+  const onTop = () =>
+    firstDay.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      return !!hit && el.contains(hit)
+    })
+  await expect.poll(onTop).toBe(true)
+  await firstDay.click()
   await month.locator('.van-calendar__day', { hasText: /^11$/ }).click()
   await expect(top(page).locator('.detail-filter__range')).toHaveText(/^\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
   await expect(top(page).locator('.detail-chip--on')).toHaveCount(0)

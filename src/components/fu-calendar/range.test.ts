@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bounds, changeOf, dayOf, initialRange, parseDay } from './range'
+import { bounds, changeOf, dayOf, initialRange, openingDay, parseDay } from './range'
 
 describe('range calendar days', () => {
   it.each([
@@ -33,4 +33,12 @@ describe('range calendar days', () => {
     expect(dayOf(bounds(true, today).maxDate)).toBe('2026-09-30')
     expect(dayOf(bounds(true, today).minDate)).toBe('2025-06-01')
   })
+})
+
+it.each([
+  ['', '2027-01-01'],
+  ['2026-13-01', '2027-01-01'],
+  ['2026-12-20', '2026-12-20'],
+])('with start %j the calendar opens at %s', (start, day) => {
+  expect(dayOf(openingDay(start, new Date(2027, 0, 18, 15)))).toBe(day)
 })

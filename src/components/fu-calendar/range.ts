@@ -40,3 +40,8 @@ export function changeOf(dates: Array<Date | null | undefined>): CalendarChange 
   const [a, b] = dates
   return a && b ? { isInit: false, start: dayOf(a), end: dayOf(b) } : null
 }
+
+/** Where the calendar opens: the chosen start's week, else the first week of this month. */
+export function openingDay(startTime: unknown, today = new Date()): Date {
+  return parseDay(startTime) ?? dayjs(today).startOf('month').toDate()
+}
