@@ -101,8 +101,11 @@ describe('postWithdrawByMerchant', () => {
     const after = (await call('post64c37061a65cf', { merchant_id: 1 })).data
     expect(Number(before.ktx_money) - Number(after.ktx_money)).toBeCloseTo(100.5)
     expect(Number(after.dtx_money) - Number(before.dtx_money)).toBeCloseTo(100.5)
-    const top = (await call('getWithdrawDetail', { page: 1, list_rows: 10, start_data: '', end_data: '' })).data.data[0]
+    for (const a of [before, after]) expect(Number(a.z_money)).toBeCloseTo(Number(a.ktx_money) + Number(a.sd_money))
+    const [top, seeded] = (await call('getWithdrawDetail', { page: 1, list_rows: 10, start_data: '', end_data: '' })).data.data
     expect(top).toMatchObject({ check_status: 0, cash_fee: '100.50', account_type: 1 })
+    expect(top.order_no).toHaveLength(seeded.order_no.length)
+    expect(top.order_no).not.toBe(seeded.order_no)
   })
 
   it('refuses more than the balance and an unbound WeChat account', async () => {

@@ -139,6 +139,11 @@ function details(seed: number): DetailRow[] {
   return rows
 }
 
+/** "TX", the day and a four-digit serial from 1000 on: every merchant's numbers stay one length. */
+function orderNo(d: Date, serial: number): string {
+  return `TX${dayText(d).replace(/-/g, '')}${1000 + serial}`
+}
+
 function records(): RecordRow[] {
   const rows: RecordRow[] = []
   const types = [ACCOUNT_TYPE.wechat, ACCOUNT_TYPE.card, ACCOUNT_TYPE.alipay]
@@ -146,7 +151,7 @@ function records(): RecordRow[] {
     const d = daysAgo(i * 2 + 1, 9 + (i % 9))
     rows.push({
       id: i + 1,
-      order_no: `TX${dayText(d).replace(/-/g, '')}${String(1000 + i)}`,
+      order_no: orderNo(d, i),
       check_status: i % 5,
       cash_fee: centsFixed(10000 + ((i * 7919) % 200000)),
       account_type: types[i % 3],
@@ -300,13 +305,15 @@ export const walletArea: Area<WalletState> = {
       if (!holder || (kind === 'promotion' && !holdsBoundFields(ACCOUNT_TYPE.wechat, w.accounts[1]))) return fail('请先绑定提现账户', 2)
       if (!w.payPassword) return fail('请先设置提现密码', 2)
       if (text(call.body[WITHDRAW_PASSWORD_FIELD]) !== w.payPassword) return fail('提现密码错误', 2)
+      // The total is withdrawable plus locked, so it falls with the withdrawable.
       wallet.ktx_money -= cents
+      wallet.z_money -= cents
       wallet.dtx_money += cents
       const now = new Date()
       const id = state().nextId++
       w.records.unshift({
         id,
-        order_no: `TX${dayText(now).replace(/-/g, '')}${id}`,
+        order_no: orderNo(now, w.records.length),
         check_status: 0,
         cash_fee: centsFixed(cents),
         account_type: type,
