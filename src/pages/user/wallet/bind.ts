@@ -2,13 +2,13 @@ import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/runtime'
 import { hideKeyboard } from '@/platform/keyboard'
 import { storage } from '@/platform/storage'
-import { chooseImage } from '@/platform/media'
 import { $api, apiUrls } from '@/common/api'
-import { $message, UploadImage, validate } from '@/common/util'
+import { $message, validate } from '@/common/util'
 import { $urouter } from '@/common/router'
 import { isOk } from '@/common/util/code'
 import { maskPhone } from '@/common/util/phone-mask'
 import { fetchBoundPhone } from '@/common/util/bound-phone'
+import { pickAndUploadImage } from '@/common/util/pick-upload'
 import { useResendWait } from '@/common/util/resend-wait'
 import { createWriteLock } from '@/common/util/write-lock'
 import globals from '@/common/globals'
@@ -147,19 +147,8 @@ export function useBindForm(kind: BindKind) {
   }
 
   async function pickPicture(): Promise<void> {
-    let chosen
-    try {
-      chosen = await chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    } catch {
-      return
-    }
-    const file = chosen.tempFiles[0] ?? chosen.tempFilePaths[0]
-    if (!file) return
-    new UploadImage([file], {
-      complete: (list) => {
-        if (list.length) logo.value = list[0].path
-      },
-    })
+    const image = await pickAndUploadImage()
+    if (image) logo.value = image.path
   }
 
   const form = (): BindForm => ({ code_id: code_id.value, code: code.value, logo: logo.value, name: name.value, mobile: mobile.value, account_id: account_id.value })
