@@ -243,6 +243,41 @@ test('a bank card added through the search, then unbound', async ({ page, signIn
   await expect(cards).toHaveCount(2)
 })
 
+test('an individual store\'s letter goes only while "否" needs it; the card goes trimmed', async ({ page, signIn, openApp, api }) => {
+  await signIn(page)
+  await openApp(page, CARDS)
+  // The dashboard writes the store kind; this store is an individual one.
+  await page.evaluate(() => localStorage.setItem('apply_type', '1'))
+  await top(page).getByRole('button', { name: '+ 添加银行卡' }).click()
+  const form = top(page)
+  await form.locator('.addcard__radio', { hasText: '否' }).click()
+  await form.getByRole('button', { name: '绑定' }).click()
+  await sawToast(page, '请上传法人授权书')
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '上传授权书' }).click()
+  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'letter.png', mimeType: 'image/png', buffer: PNG })
+  await expect(form.locator('.addcard__letter')).toBeVisible()
+  await form.locator('.addcard__radio', { hasText: '是' }).click()
+  await expect(form.locator('.addcard__letter')).toBeHidden()
+
+  await form.locator('input[placeholder="请输入姓名"]').fill(' 孙八 ')
+  await form.locator('input[placeholder="请输入手机号"]').fill('13800138000')
+  await form.locator('input[placeholder="请输入银行卡号"]').fill(' 6214830000008888 ')
+  await form.locator('input[placeholder="请输入开户行"]').fill('文三路支行 ')
+  await form.locator('input[placeholder="请输入结算开户银行名称"]').fill(' 小镇银行')
+  await form.getByRole('button', { name: '绑定' }).click()
+  await sawToast(page, '添加成功')
+  expect(await api.lastBody('addcard')).toMatchObject({
+    true_name: '孙八',
+    account_id: '6214830000008888',
+    bank_branch: '文三路支行',
+    account_name: '小镇银行',
+    is_lagel_person: '0',
+    authorizationletter: '0',
+  })
+})
+
 test('a withdrawal password set, then changed with the old one', async ({ page, signIn, openApp, api }) => {
   const { token } = await signIn(page)
   await openApp(page, PAY_MENU)
