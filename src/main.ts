@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { routes, tabBar, pageLoader, HOME_PAGE, SIGN_IN_PAGE } from './pages'
+import { routes, tabBar, HOME_PAGE, SIGN_IN_PAGE } from './pages'
+import { pageLoader } from './page-loader'
 import { ADMIN_HOST, needLoginPages } from '@/common/config'
 import { installFilters } from '@/common/filter'
 import { openAddress, setupRouter } from '@/common/router'
