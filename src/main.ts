@@ -43,7 +43,7 @@ function start(): void {
   )
 }
 
-// The platform layer learns the app's settings before anything of it runs.
+// The platform layer is handed the app's settings before the start-up uses it.
 configurePlatform({ timeouts: TIMEOUTS, pushGateway: PUSH_GATEWAY, version: { name: VERSION_NAME, code: VERSION_CODE } })
 
 // The privacy prompt comes before any screen, on Android only, until it is accepted.
