@@ -1,7 +1,7 @@
 import { areaList } from '@vant/area-data'
 import type { Area, Fields, Registrar } from './area.ts'
 import { fail, ok } from './envelope.ts'
-import { payPasswordMark } from './wallet.ts'
+import { payPasswordMark } from './wallet-state.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, demoMerchant, userinfoOf, demoShop } from './fixtures/merchant.ts'
 
 // Sign-in, verification codes, agreements, the store record and the platform's

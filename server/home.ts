@@ -4,7 +4,7 @@
 import QRCode from 'qrcode'
 import type { FastifyInstance } from 'fastify'
 import type { Area, Call, Fields } from './area.ts'
-import type { DoubleContext } from './index.ts'
+import type { DoubleContext } from './context.ts'
 import { fail, ok } from './envelope.ts'
 import { demoMerchant, demoShop } from './fixtures/merchant.ts'
 

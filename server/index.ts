@@ -4,29 +4,13 @@ import compress from '@fastify/compress'
 import qs from 'qs'
 import { randomBytes } from 'node:crypto'
 import { apiUrls, type ApiKey } from '../src/common/api/urls.ts'
-import type { Area, Call, Fields, Handler, JournalEntry, Registrar, RouteOptions, Sessions, UploadedFile } from './area.ts'
+import type { Area, Call, Fields, Handler, JournalEntry, RouteOptions, Sessions, UploadedFile } from './area.ts'
+import type { DoubleContext, ServerOptions } from './context.ts'
 import { fail } from './envelope.ts'
 import { areas } from './areas.ts'
 import { installExtras } from './extras.ts'
 
-export interface ServerOptions {
-  /** Seed the areas' demo data (default true). */
-  seed?: boolean
-  /** Folder of the built app to serve at "/" (omit to serve no files). */
-  staticDir?: string
-  logger?: boolean
-  /** Serve HTTP/2 over TLS with this key and certificate (HTTP/1.1 for clients without it). */
-  tls?: { key: string; cert: string }
-}
-
-export interface DoubleContext extends Registrar {
-  app: FastifyInstance
-  reset(): void
-  /** Upload records by id, filled by the upload endpoints and emptied on reset. */
-  uploadsById: Map<number, UploadedFile>
-  /** Path of an uploaded picture by its id (set once uploads are installed). */
-  uploadPath?: (id: string) => string | undefined
-}
+export type { DoubleContext, ServerOptions }
 
 function createSessions(): Sessions {
   const byToken = new Map<string, number>()

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import type { Area, Fields } from './area.ts'
-import type { DoubleContext } from './index.ts'
+import type { DoubleContext } from './context.ts'
 import type { HomeState } from './home.ts'
 
 export interface PushNotice {

@@ -1,5 +1,5 @@
 import type { Area, Fields, Registrar } from './area.ts'
-import type { DoubleContext } from './index.ts'
+import type { DoubleContext } from './context.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import { PASSWORD, PHONE, markVerified, takeCode, takeVerified, type AuthState, type Merchant } from './auth.ts'
 import {

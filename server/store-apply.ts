@@ -5,7 +5,7 @@
 // plays the platform's reviewer.
 
 import type { Area, Call, Fields, Registrar } from './area.ts'
-import type { DoubleContext } from './index.ts'
+import type { DoubleContext } from './context.ts'
 import { fail, ok } from './envelope.ts'
 import { regionNames, type AuthState } from './auth.ts'
 import { NO_STORE_PHONE, REVIEW_PHONE } from './auth.ts'

@@ -3,7 +3,8 @@
 // Money is kept in cents and answered as yuan text, as the platform sends it.
 
 import type { Area, Call, Fields, Registrar } from './area.ts'
-import type { DoubleContext } from './index.ts'
+import type { DoubleContext } from './context.ts'
+import type { WalletKind, WalletCents, DetailRow, RecordRow, Account, MerchantWallet, WalletState } from './wallet-state.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import { takeCode, takeVerified, type AuthState } from './auth.ts'
 import { demoMerchant } from './fixtures/merchant.ts'
@@ -19,77 +20,6 @@ import {
   WITHDRAW_PASSWORD_FIELD,
   holdsBoundFields,
 } from '../src/common/wire/wallet.ts'
-
-export type WalletKind = 'promotion' | 'profit'
-
-/** Balances in cents; answered as the `WalletSummary` fields. */
-export interface WalletCents {
-  z_money: number
-  ktx_money: number
-  sd_money: number
-  jr_money: number
-  bz_money: number
-  by_money: number
-  sy_money: number
-  ytx_money: number
-  dtx_money: number
-}
-
-export interface DetailRow {
-  /** "YYYY-MM-DD" of the entry, for the period and range filters. */
-  day: string
-  goods_name: string
-  real_money: string
-  change_money: string
-  ent_type: number
-  ent_time: string
-}
-
-export interface RecordRow {
-  id: number
-  order_no: string
-  check_status: number
-  cash_fee: string
-  account_type: number
-  true_name: string
-  create_time: string
-}
-
-export interface Account {
-  true_name: string
-  qrcode: string
-  account_id: string
-}
-
-export interface Card {
-  id: number
-  account_name: string
-  account_id: string
-  true_name: string
-  account_mobile: string
-  bank_branch: string
-  is_lagel_person: number
-  account_type?: string
-  authorizationletter: number
-}
-
-export interface MerchantWallet {
-  wallets: Record<WalletKind, WalletCents>
-  details: Record<WalletKind, DetailRow[]>
-  records: RecordRow[]
-  /** WeChat (1) and Alipay (2); absent when not bound. */
-  accounts: Partial<Record<1 | 2, Account>>
-  cards: Card[]
-  /** Absent until one is set. */
-  payPassword?: string
-}
-
-export interface WalletState {
-  merchants: Record<number, MerchantWallet>
-  limits: { withdraw_handling_fee: string; withdraw_handling_fee1: string; wd_min_money: number; wd_max_money: number }
-  banks: string[]
-  nextId: number
-}
 
 const DAY_MS = 86400000
 
@@ -195,12 +125,6 @@ function text(v: unknown): string {
 export function boundPhone(r: Registrar, merchantId: number | undefined): string {
   const auth = r.state<AuthState>('auth')
   return auth?.merchants.find((m) => m.id === merchantId)?.mobile ?? ''
-}
-
-/** `pay_password` of the store record: a mark that one is set, never the password. */
-export function payPasswordMark(r: Registrar, merchantId: number | undefined): string {
-  const mine = merchantId === undefined ? undefined : r.state<WalletState>('wallet')?.merchants[merchantId]
-  return mine?.payPassword ? '1' : ''
 }
 
 function summaryOf(w: WalletCents): Record<string, string> {

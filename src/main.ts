@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { routes, tabBar, pageLoader, HOME_PAGE, SIGN_IN_PAGE } from './pages'
-import { ADMIN_HOST, needLoginPages } from '@/common/config'
+import { routes, tabBar, HOME_PAGE, SIGN_IN_PAGE } from './pages'
+import { pageLoader } from './page-loader'
+import { ADMIN_HOST, needLoginPages, PUSH_GATEWAY, TIMEOUTS, VERSION_CODE, VERSION_NAME } from '@/common/config'
 import { installFilters } from '@/common/filter'
 import { openAddress, setupRouter } from '@/common/router'
 import { installServices } from '@/common/services'
@@ -9,6 +10,7 @@ import { installKit } from '@/components/index'
 import { installRuntime, preloadPage } from '@/platform/runtime'
 import { firstPageShown } from '@/platform/runtime/splash'
 import { detectPlatform } from '@/platform/system'
+import { configurePlatform } from '@/platform/settings'
 import { preloadUi } from '@/platform/ui'
 import { nextTask } from '@/platform/tasks'
 import { privacyAccepted } from '@/platform/runtime/privacy-state'
@@ -40,6 +42,9 @@ function start(): void {
     }),
   )
 }
+
+// The platform layer is handed the app's settings before the start-up uses it.
+configurePlatform({ timeouts: TIMEOUTS, pushGateway: PUSH_GATEWAY, version: { name: VERSION_NAME, code: VERSION_CODE } })
 
 // The privacy prompt comes before any screen, on Android only, until it is accepted.
 // Otherwise the app starts in a task after its code has run, not in the same long one,

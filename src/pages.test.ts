@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { needLoginPages, LOGIN_PAGE_URL } from '@/common/config'
-import { ENTRY_PAGE, HOME_PAGE, pageList, pageLoader, routes, tabBar } from './pages'
+import { ENTRY_PAGE, HOME_PAGE, pageList, routes, tabBar } from './pages'
+import { pageLoader } from './page-loader'
 import { pageFiles } from './page-files'
 import { GOODS_PAGES } from './pages/service-message/service/own-chat'
 

@@ -1,33 +1,9 @@
-import EntryPage from './pages/tab/init/init/index.vue'
 import { LOGIN_PAGE_URL } from '@/common/config'
-import { once } from '@/common/util/once'
+import type { RouteRow, TabItem } from '@/platform/runtime/route-row'
 
 // The route table: every screen of the app, its title and window style, and the tab bar.
-// A row's screen file is `src/<path>.vue`, loaded on first use (one chunk per screen).
-
-export interface RouteRow {
-  /** Route name, without the leading "/". */
-  path: string
-  /** navigationBarTitleText */
-  title: string
-  /** "own": the screen draws its own title bar; "platform": the host draws one with `title`. */
-  bar: 'own' | 'platform'
-  /** Pull-down refresh on. */
-  pullDown?: boolean
-  /** Pull-down refresh on in the window style but the gesture switched off: no gesture is offered. */
-  pullGestureOff?: boolean
-  /** false: the page does not scroll. */
-  scroll?: boolean
-  /** Scroll indicator hidden. */
-  hideScrollbar?: boolean
-  isTabBar?: boolean
-  /** A back press on the page leaves the app. */
-  isQuit?: boolean
-  /** Entry animation: slides in from the right. */
-  slideIn?: boolean
-  /** White title-bar text instead of black. */
-  whiteTitle?: boolean
-}
+// A row's screen file is `src/<path>.vue`; its loader sits in page-loader.ts, apart
+// from the table, so a screen can read the table without importing every screen.
 
 export const ENTRY_PAGE = 'pages/tab/init/init/index'
 export const HOME_PAGE = 'pages/tab/home/home/index'
@@ -149,13 +125,6 @@ export const routes: readonly RouteRow[] = rows
 /** The app's page list: the same pages in the same order, entry page first. */
 export const pageList: readonly string[] = rows.map((r) => r.path)
 
-export interface TabItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
 export const tabBar = {
   color: '#999999',
   selectedColor: '#0056DE',
@@ -172,22 +141,3 @@ export const tabBar = {
 } as const
 
 export const SIGN_IN_PAGE = LOGIN_PAGE_URL.replace(/^\//, '')
-
-/** The two screens a start hands over to: their loaders come with the start-up. */
-const firstPageFiles: Record<string, () => Promise<unknown>> = {
-  [`./${HOME_PAGE}.vue`]: once(() => import('./pages/tab/home/home/index.vue')),
-  [`./${SIGN_IN_PAGE}.vue`]: once(() => import('./pages/user/login/login-password/index.vue')),
-  // The entry page ships inside the entry: it is always the first screen, and a
-  // request of its own would arrive last.
-  [`./${ENTRY_PAGE}.vue`]: () => Promise.resolve({ default: EntryPage }),
-}
-
-// Every other screen's loader sits in a table of its own, fetched when a screen
-// past the first is opened or preloaded, so the first screen's wave leaves it out.
-const loadPageFiles = once(() => import('./page-files').then((m) => m.pageFiles))
-
-/** The loader of a route's screen file, or undefined while the file does not exist. */
-export async function pageLoader(route: string): Promise<(() => Promise<unknown>) | undefined> {
-  const key = `./${route}.vue`
-  return firstPageFiles[key] ?? (await loadPageFiles())[key]
-}

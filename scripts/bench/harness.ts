@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test'
-import type { DoubleContext } from '../../server/index.ts'
+import type { DoubleContext } from '../../server/context.ts'
 import { demoMerchant, userinfoOf } from '../../server/fixtures/merchant.ts'
 import { appHash, storeSession } from '../../e2e/session.ts'
 import { routeChat } from '../../e2e/chat-route.ts'

@@ -60,4 +60,4 @@ export interface UploadedImage {
   path: string
 }
 
-export type Query = Record<string, string>
+export type { Query } from '@/platform/runtime/stack'

@@ -2,8 +2,8 @@
 // properties, installing a downloaded package or resource file, restarting, and the
 // store page link. A downloaded file is only ever checked and let go, never run.
 
-import { VERSION_CODE, VERSION_NAME } from '@/common/config'
 import { openExternal } from './link'
+import { platformSettings } from './settings'
 import type { DownloadResult } from './transfer'
 
 export interface AppProperty {
@@ -12,7 +12,8 @@ export interface AppProperty {
 }
 
 export function getProperty(): AppProperty {
-  return { version: VERSION_NAME, versionCode: VERSION_CODE }
+  const { name, code } = platformSettings.version
+  return { version: name, versionCode: code }
 }
 
 /** The installed version name, answered later as the phone's runtime does. */

@@ -1,4 +1,4 @@
-import { TIMEOUTS } from '@/common/config'
+import { platformSettings } from './settings'
 import { encodeForm } from './form-encoding'
 import { takeEarly } from './early'
 
@@ -83,7 +83,7 @@ export async function request(options: HttpRequestOptions): Promise<HttpReport> 
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, options.timeout ?? TIMEOUTS.request)
+  }, options.timeout ?? platformSettings.timeouts.request)
   try {
     // Inside the try: fields that cannot be encoded end as a failed call, not a pending one.
     const { url, method, header, body } = build(options)

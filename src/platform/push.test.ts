@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/common/config', () => ({ PUSH_GATEWAY: 'https://shop.example.com/push' }))
-
 import { $off, $on } from './events'
 import {
   addNotificationListener,
@@ -13,6 +10,9 @@ import {
   stopJPushService,
   type PushNotificationEvent,
 } from './push'
+import { configurePlatform } from './settings'
+
+configurePlatform({ pushGateway: 'https://shop.example.com/push' })
 
 /** A server-sent event channel the test drives. */
 class FakeEventSource {

@@ -2,8 +2,8 @@
 // event channel to the push gateway. The gateway gives the device its registration id
 // and delivers notices; a notice shows as a banner, and tapping it opens the notice.
 
-import { PUSH_GATEWAY } from '@/common/config'
 import { $emit } from './events'
+import { platformSettings } from './settings'
 import { storage } from './storage'
 import { detectPlatform } from './system'
 
@@ -54,7 +54,7 @@ function setConnected(up: boolean): void {
 
 function channelUrl(): string {
   const rid = storage.get<string>(RID_KEY)
-  const base = PUSH_GATEWAY.replace(/\/+$/, '') + '/events'
+  const base = platformSettings.pushGateway.replace(/\/+$/, '') + '/events'
   return typeof rid === 'string' && rid ? `${base}?rid=${encodeURIComponent(rid)}` : base
 }
 

@@ -1,4 +1,4 @@
-import { TIMEOUTS } from '@/common/config'
+import { platformSettings } from './settings'
 
 // The runtime's WebSocket task over the browser's WebSocket: text frames, a
 // connect time-out, handlers set after creation.
@@ -60,7 +60,7 @@ export function connectSocket(options: ConnectOptions): SocketTask {
         fail('connectSocket:fail timeout')
         ws.close()
       }
-    }, options.timeout ?? TIMEOUTS.connectSocket)
+    }, options.timeout ?? platformSettings.timeouts.connectSocket)
     ws.onopen = () => {
       clearTimeout(timer)
       for (const cb of handlers.open) cb()

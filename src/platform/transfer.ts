@@ -1,4 +1,4 @@
-import { TIMEOUTS } from '@/common/config'
+import { platformSettings } from './settings'
 
 // File upload and download with progress, over XMLHttpRequest (fetch reports
 // no upload progress).
@@ -112,7 +112,7 @@ function send<T>(
 export function uploadFile(options: UploadOptions): TransferTask<UploadResult> {
   const xhr = new XMLHttpRequest()
   xhr.open('POST', options.url)
-  xhr.timeout = options.timeout ?? TIMEOUTS.uploadFile
+  xhr.timeout = options.timeout ?? platformSettings.timeouts.uploadFile
   setHeaders(xhr, options.header)
   xhr.upload.onprogress = (e) => {
     options.onProgress?.({
@@ -142,7 +142,7 @@ export function downloadFile(options: DownloadOptions): TransferTask<DownloadRes
   const xhr = new XMLHttpRequest()
   xhr.open('GET', options.url)
   xhr.responseType = 'blob'
-  xhr.timeout = options.timeout ?? TIMEOUTS.downloadFile
+  xhr.timeout = options.timeout ?? platformSettings.timeouts.downloadFile
   setHeaders(xhr, options.header)
   xhr.onprogress = (e) => {
     options.onProgress?.({

@@ -1,6 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
-import type { Query } from '@/common/types'
-import type { Lifecycle, PageEntry } from './stack'
+import type { Lifecycle, PageEntry, Query } from './stack'
 
 // One context per live page: the hooks its component (and the composables and
 // children it uses) registered, in registration order.

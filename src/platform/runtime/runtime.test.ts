@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, onMounted, onUnmounted, ref, type App, type Component } from 'vue'
-import type { RouteRow } from '@/pages'
+import type { RouteRow } from './route-row'
 import {
   currentRoute,
   getCurrentPages,

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
-import type { RouteRow, TabItem } from '@/pages'
+import type { RouteRow, TabItem } from './route-row'
 import { createPageContext, type BackPressEvent, type PageContext } from './context'
 import { assertMove, createPageStack, NavigationError, type Move, type PageEntry } from './stack'
 import { parsePageUrl } from './url'

@@ -1,6 +1,8 @@
 // The page stack without any DOM: entries and the five moves, reporting each page's
 // lifecycle in the order the phone runtime gives it. The Vue layer renders what it holds.
-import type { Query } from '@/common/types'
+
+/** A page's query values, as text. */
+export type Query = Record<string, string>
 
 export interface PageEntry {
   id: number

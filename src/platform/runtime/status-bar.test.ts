@@ -23,9 +23,9 @@ describe('status-bar values', () => {
     })
     const second = ref(false)
     const app = createApp({ render: () => [h(Probe), second.value ? h(Probe) : null] })
-    installStatusBarMixin(app)
+    installStatusBarMixin(app, globals)
     app.mount(document.createElement('div'))
-    applySystemInfo(app, { platform: 'android', statusBarHeight: 24 })
+    applySystemInfo(app, { platform: 'android', statusBarHeight: 24 }, globals)
     second.value = true
     await nextTick()
     expect(seen).toEqual([{}, { StatusBar: 24, CustomBar: 74 }])

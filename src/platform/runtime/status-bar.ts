@@ -1,8 +1,10 @@
 import type { App } from 'vue'
-import { globals } from '@/common/globals'
 import type { SystemInfo } from '@/platform/system'
 
-// StatusBar, CustomBar and xinghao from the system information.
+// StatusBar, CustomBar and xinghao from the system information, kept where the app
+// says (its globals).
+
+export type StatusBarStore = Partial<ReturnType<typeof statusBarValues>>
 
 export function statusBarValues(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>) {
   const android = info.platform === 'android'
@@ -13,10 +15,10 @@ export function statusBarValues(info: Pick<SystemInfo, 'platform' | 'statusBarHe
   }
 }
 
-/** Publishes the values to the globals and to every template. */
-export function applySystemInfo(app: App, info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): void {
+/** Publishes the values to the store and to every template. */
+export function applySystemInfo(app: App, info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>, store: StatusBarStore): void {
   const values = statusBarValues(info)
-  Object.assign(globals, values)
+  Object.assign(store, values)
   Object.assign(app.config.globalProperties, values)
 }
 
@@ -25,8 +27,8 @@ export function applySystemInfo(app: App, info: Pick<SystemInfo, 'platform' | 's
  * of their own; earlier ones get nothing. The mixin is registered up front, because
  * the options Vue has already merged for a component are not merged again.
  */
-export function installStatusBarMixin(app: App): void {
+export function installStatusBarMixin(app: App, store: StatusBarStore): void {
   app.mixin({
-    data: () => (globals.StatusBar === undefined ? {} : { StatusBar: globals.StatusBar, CustomBar: globals.CustomBar }),
+    data: () => (store.StatusBar === undefined ? {} : { StatusBar: store.StatusBar, CustomBar: store.CustomBar }),
   })
 }

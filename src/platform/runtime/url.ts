@@ -1,4 +1,4 @@
-import type { Query } from '@/common/types'
+import type { Query } from './stack'
 
 // Page addresses: "/pages/x/y/index?a=1". Values travel encoded once and are
 // decoded once here, on arrival.

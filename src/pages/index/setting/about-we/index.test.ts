@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/runtime', async () => (await import('../components/harness')).runtimeMock)
-vi.mock('@/common/api', async () => (await import('../components/harness')).apiMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
 const installed = vi.hoisted(() => ({ resolve: (_v: string) => {} }))
 vi.mock('@/platform/app-update', () => ({
   installedVersion: () => new Promise<string>((r) => (installed.resolve = r)),
@@ -10,7 +10,7 @@ vi.mock('@/platform/system', () => ({ detectPlatform: () => 'android' }))
 
 import { flushPromises } from '@vue/test-utils'
 import Page from './index.vue'
-import { answer, calls, openPage, post, resetPage } from '../components/harness'
+import { answer, calls, openPage, post, resetPage } from '@/test-support/page-harness'
 
 beforeEach(resetPage)
 

@@ -1,13 +1,13 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/runtime', async () => {
-  const h = await import('../components/harness')
+  const h = await import('@/test-support/page-harness')
   return { ...h.runtimeMock, getCurrentPages: () => pages.list }
 })
-vi.mock('@/common/api', async () => (await import('../components/harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('../components/harness')).routerMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async () => {
-  const h = await import('../components/harness')
+  const h = await import('@/test-support/page-harness')
   return { $message: h.message, $util: h.util }
 })
 const toast = vi.hoisted(() => vi.fn())
@@ -16,7 +16,7 @@ const pages = vi.hoisted(() => ({ list: [] as unknown[] }))
 
 import { flushPromises } from '@vue/test-utils'
 import Page from './index.vue'
-import { answer, calls, message, openPage, post, resetPage, router, runHook, util } from '../components/harness'
+import { answer, calls, message, openPage, post, resetPage, router, runHook, util } from '@/test-support/page-harness'
 
 const query = { cancelReason: '审核中&isSuccess=0#x', cancelId: '2' }
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/runtime', async () => (await import('@/pages/user/login/page-harness')).runtimeMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
-vi.mock('@/common/api', async () => (await import('@/pages/user/login/page-harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('@/pages/user/login/page-harness')).routerMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async (importOriginal) => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...(await importOriginal<object>()), $message: h.message, $util: h.util }
 })
 
 import { toast } from '@/platform/ui'
 import Page from './index.vue'
-import { answer, calls, kitStubs, message, post, resetPage, router, runHook, util } from '@/pages/user/login/page-harness'
+import { answer, calls, kitStubs, message, post, resetPage, router, runHook, util } from '@/test-support/page-harness'
 
 type Answer = ReturnType<typeof answer>
 let searches: Array<(a: Answer) => void> = []

@@ -3,21 +3,21 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
 const get = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/runtime', async () => (await import('@/pages/user/login/page-harness')).runtimeMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
 vi.mock('@/common/api', async () => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...h.apiMock, $api: { post: h.post, get } }
 })
-vi.mock('@/common/router', async () => (await import('@/pages/user/login/page-harness')).routerMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async (importOriginal) => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...(await importOriginal<object>()), $message: h.message, $util: h.util }
 })
 
 import { $emit } from '@/platform/events'
 import { handOff } from '@/common/handoff'
 import Page from './index.vue'
-import { answer, calls, kitStubs, message, post, resetPage, router, runHook } from '@/pages/user/login/page-harness'
+import { answer, calls, kitStubs, message, post, resetPage, router, runHook } from '@/test-support/page-harness'
 
 const entry = { modalFun: vi.fn(), clearAll: vi.fn(), next: vi.fn() }
 const Entry = defineComponent({

@@ -1,11 +1,11 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/runtime', async () => (await import('../components/harness')).runtimeMock)
-vi.mock('@/common/api', async () => (await import('../components/harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('../components/harness')).routerMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 const uploads = vi.hoisted(() => [] as Array<{ paths: string[]; complete: (list: unknown[]) => void }>)
 vi.mock('@/common/util', async () => {
-  const h = await import('../components/harness')
+  const h = await import('@/test-support/page-harness')
   class UploadImage {
     constructor(paths: string[], o: { complete: (list: unknown[]) => void }) {
       uploads.push({ paths, complete: o.complete })
@@ -18,7 +18,7 @@ vi.mock('@/platform/media', () => ({ chooseImage }))
 
 import { flushPromises } from '@vue/test-utils'
 import Page from './index.vue'
-import { answer, calls, message, openPage, post, resetPage, util } from '../components/harness'
+import { answer, calls, message, openPage, post, resetPage, util } from '@/test-support/page-harness'
 
 const pics = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, path: `/u/${from + i}.png` }))
 const paths = (n: number) => Array.from({ length: n }, (_, i) => `blob:${i}`)

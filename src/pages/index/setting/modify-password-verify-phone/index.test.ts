@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/runtime', async () => {
-  const h = await import('../components/harness')
+  const h = await import('@/test-support/page-harness')
   return { ...h.runtimeMock, onBackPress: vi.fn() }
 })
-vi.mock('@/common/api', async () => (await import('../components/harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('../components/harness')).routerMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async () => {
-  const h = await import('../components/harness')
+  const h = await import('@/test-support/page-harness')
   const { validate } = await import('@/common/util/validate')
   return { $message: h.message, $util: h.util, validate }
 })
@@ -15,7 +15,7 @@ vi.mock('@/common/util', async () => {
 import { flushPromises } from '@vue/test-utils'
 import { takeHandoff } from '@/common/handoff'
 import Page from './index.vue'
-import { answer, calls, message, openPage, post, resetPage, router, runtimeMock } from '../components/harness'
+import { answer, calls, message, openPage, post, resetPage, router, runtimeMock } from '@/test-support/page-harness'
 
 const PHONE = '13800138000'
 const CHANGE_PAY = '/pages/index/setting/change-pay-password/index'

@@ -1,17 +1,17 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/runtime', async () => {
-  const h = await import('../components/harness')
+  const h = await import('@/test-support/page-harness')
   return { ...h.runtimeMock, onReachBottom: vi.fn(), onPullDownRefresh: vi.fn(), stopPullDownRefresh: vi.fn() }
 })
-vi.mock('@/common/api', async () => (await import('../components/harness')).apiMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
 vi.mock('@/platform/ui', () => ({ previewImage: vi.fn(async () => ({ close: vi.fn() })) }))
 
 import { flushPromises } from '@vue/test-utils'
 import globals from '@/common/globals'
 import { previewImage } from '@/platform/ui'
 import Page from './index.vue'
-import { answer, calls, openPage, post, resetPage } from '../components/harness'
+import { answer, calls, openPage, post, resetPage } from '@/test-support/page-harness'
 
 beforeEach(resetPage)
 

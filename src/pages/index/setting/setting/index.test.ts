@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/runtime', async () => (await import('../components/harness')).runtimeMock)
-vi.mock('@/common/api', async () => (await import('../components/harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('../components/harness')).routerMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async () => {
-  const h = await import('../components/harness')
+  const h = await import('@/test-support/page-harness')
   return { $message: h.message, $util: h.util, handleJump: vi.fn() }
 })
 const platform = vi.hoisted(() => ({ name: 'android' }))
@@ -15,7 +15,7 @@ vi.mock('@/components/app-update/app-update.vue', () => ({ default: { name: 'app
 import { flushPromises } from '@vue/test-utils'
 import globals from '@/common/globals'
 import Page from './index.vue'
-import { answer, message, openPage, post, resetPage, router, util } from '../components/harness'
+import { answer, message, openPage, post, resetPage, router, util } from '@/test-support/page-harness'
 
 /** Cache Storage with named caches of given response sizes; one name refuses to go. */
 function fakeCaches(dirs: Record<string, number[]>, stuck: string[] = []) {

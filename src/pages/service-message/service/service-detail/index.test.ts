@@ -3,12 +3,12 @@ import { config, flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const { get } = vi.hoisted(() => ({ get: vi.fn() }))
 
-vi.mock('@/platform/runtime', async () => (await import('@/pages/user/login/page-harness')).runtimeMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
 vi.mock('@/common/api', async () => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...h.apiMock, $api: { post: h.post, get } }
 })
-vi.mock('@/common/router', async () => (await import('@/pages/user/login/page-harness')).routerMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 
 import Page from './index.vue'
 import storage from '@/platform/storage'
@@ -16,7 +16,7 @@ import { setSocketFactory } from '@/platform/socket'
 import { resetPageSocketStates } from '@/common/page-chat-socket'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import globals from '@/common/globals'
-import { answer, calls, openPage, post, resetPage, router, runHook, unloadPage } from '@/pages/user/login/page-harness'
+import { answer, calls, openPage, post, resetPage, router, runHook, unloadPage } from '@/test-support/page-harness'
 
 // The title bar with its slots, so the title and the call icon are drawn.
 config.global.stubs['fu-custom'] = { template: '<header><slot name="content" /><slot name="right" /></header>' }

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/runtime', async () => (await import('@/pages/user/login/page-harness')).runtimeMock)
-vi.mock('@/common/api', async () => (await import('@/pages/user/login/page-harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('@/pages/user/login/page-harness')).routerMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async (importOriginal) => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...(await importOriginal<object>()), $message: h.message }
 })
 
 import Page from './index.vue'
-import { answer, calls, message, openPage, post, resetPage, router, unloadPage } from '@/pages/user/login/page-harness'
+import { answer, calls, message, openPage, post, resetPage, router, unloadPage } from '@/test-support/page-harness'
 
 // The debounce is app-wide: each test starts after the last one's wait has run out.
 beforeEach(() => {

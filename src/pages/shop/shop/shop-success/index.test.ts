@@ -18,16 +18,16 @@ vi.mock('@/platform/runtime', () => ({
   stopPullDownRefresh,
 }))
 vi.mock('@/platform/ui', () => ({ previewImage }))
-vi.mock('@/common/api', async () => (await import('@/pages/user/login/page-harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('@/pages/user/login/page-harness')).routerMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async (importOriginal) => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...(await importOriginal<object>()), $message: h.message }
 })
 
 import Page from './index.vue'
 import Agreement from '../shop-agreement/index.vue'
-import { answer, message, post, resetPage, router } from '@/pages/user/login/page-harness'
+import { answer, message, post, resetPage, router } from '@/test-support/page-harness'
 
 beforeEach(() => {
   resetPage()

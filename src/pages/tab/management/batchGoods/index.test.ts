@@ -16,7 +16,7 @@ vi.mock('@/common/util', async (original) => ({
 import Page from './index.vue'
 import globals from '@/common/globals'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/runtime/context'
-import { callsOf, ok } from '../management/test-harness'
+import { callsOf, ok } from '@/test-support/page-harness'
 
 const calls = callsOf(post)
 const goods = (id: number) => ({ id, name: `g${id}`, thumb: '', sales_num_new: 0, shop_price: '1.00', market_price: '3.00', member_price: '2.00', is_sale: 1 })

@@ -24,7 +24,7 @@ import FuTab from '@/components/fu-tab/fu-tab.vue'
 import globals from '@/common/globals'
 import { apiUrls } from '@/common/api/urls'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/runtime/context'
-import { callsOf, ok, refused } from './test-harness'
+import { callsOf, ok, refused } from '@/test-support/page-harness'
 
 const calls = callsOf(post)
 

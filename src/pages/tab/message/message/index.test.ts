@@ -4,19 +4,19 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 const { sendSocketFrame } = vi.hoisted(() => ({ sendSocketFrame: vi.fn(() => true) }))
 
 vi.mock('@/platform/runtime', async () => ({
-  ...(await import('@/pages/user/login/page-harness')).runtimeMock,
+  ...(await import('@/test-support/page-harness')).runtimeMock,
   onPullDownRefresh: vi.fn(),
   onReachBottom: vi.fn(),
   stopPullDownRefresh: vi.fn(),
 }))
-vi.mock('@/common/api', async () => (await import('@/pages/user/login/page-harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('@/pages/user/login/page-harness')).routerMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/chat-socket', () => ({ sendSocketFrame }))
 
 import Page from './index.vue'
 import globals from '@/common/globals'
 import { useStore } from '@/common/store'
-import { answer, calls, openPage, post, resetPage, router, unloadPage } from '@/pages/user/login/page-harness'
+import { answer, calls, openPage, post, resetPage, router, unloadPage } from '@/test-support/page-harness'
 
 let wrapper: VueWrapper | undefined
 

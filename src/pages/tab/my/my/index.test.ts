@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/runtime', async () => (await import('@/pages/user/login/page-harness')).runtimeMock)
-vi.mock('@/common/api', async () => (await import('@/pages/user/login/page-harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('@/pages/user/login/page-harness')).routerMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async (importOriginal) => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...(await importOriginal<object>()), $message: h.message, $util: h.util, navigateToLogin: h.navigateToLogin }
 })
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn() }))
@@ -17,7 +17,7 @@ import { makePhoneCall } from '@/platform/phone'
 import Page from './index.vue'
 import globals from '@/common/globals'
 import { useStore } from '@/common/store'
-import { answer, calls, message, navigateToLogin, openPage, post, resetPage, router, runHook } from '@/pages/user/login/page-harness'
+import { answer, calls, message, navigateToLogin, openPage, post, resetPage, router, runHook } from '@/test-support/page-harness'
 
 const shop = {
   store_name: 'Corvane示范店',

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/runtime', async () => (await import('../page-harness')).runtimeMock)
-vi.mock('@/common/api', async () => (await import('../page-harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('../page-harness')).routerMock)
-vi.mock('@/common/util/message', async (importOriginal) => ({ ...(await importOriginal<object>()), $message: (await import('../page-harness')).message }))
-vi.mock('@/common/util/util', async (importOriginal) => ({ ...(await importOriginal<object>()), $util: (await import('../page-harness')).util }))
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
+vi.mock('@/common/util/message', async (importOriginal) => ({ ...(await importOriginal<object>()), $message: (await import('@/test-support/page-harness')).message }))
+vi.mock('@/common/util/util', async (importOriginal) => ({ ...(await importOriginal<object>()), $util: (await import('@/test-support/page-harness')).util }))
 
 import Page from './index.vue'
-import { answer, calls, message, openPage, post, resetPage, router } from '../page-harness'
+import { answer, calls, message, openPage, post, resetPage, router } from '@/test-support/page-harness'
 
 beforeEach(resetPage)
 afterEach(() => vi.useRealTimers())

@@ -1,10 +1,10 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/runtime', async () => (await import('../page-harness')).runtimeMock)
-vi.mock('@/common/api', async () => (await import('../page-harness')).apiMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
 
 import Page from './index.vue'
-import { answer, calls, openPage, post, resetPage, runtimeMock } from '../page-harness'
+import { answer, calls, openPage, post, resetPage, runtimeMock } from '@/test-support/page-harness'
 
 beforeEach(resetPage)
 

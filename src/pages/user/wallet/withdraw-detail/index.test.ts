@@ -3,15 +3,15 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
 vi.mock('@/platform/runtime', async () => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...h.runtimeMock, onReachBottom: vi.fn(), onPullDownRefresh: vi.fn(), stopPullDownRefresh: vi.fn() }
 })
-vi.mock('@/common/api', async () => (await import('@/pages/user/login/page-harness')).apiMock)
-vi.mock('@/common/router', async () => (await import('@/pages/user/login/page-harness')).routerMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 
 import globals from '@/common/globals'
 import Page from './index.vue'
-import { answer, calls, kitStubs, post, resetPage, runHook } from '@/pages/user/login/page-harness'
+import { answer, calls, kitStubs, post, resetPage, runHook } from '@/test-support/page-harness'
 
 const Calendar = defineComponent({ emits: ['change'], setup: () => () => h('div', { class: 'stub-calendar' }) })
 const rows = (n: number, from = 0) =>

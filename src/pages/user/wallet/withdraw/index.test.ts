@@ -3,15 +3,15 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const get = vi.hoisted(() => vi.fn())
 const emitted = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/runtime', async () => (await import('../../login/page-harness')).runtimeMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
 vi.mock('@/platform/events', () => ({ $emit: emitted, $on: vi.fn(), $off: vi.fn() }))
 vi.mock('@/common/api', async () => {
-  const h = await import('../../login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...h.apiMock, $api: { post: h.post, get } }
 })
-vi.mock('@/common/router', async () => (await import('../../login/page-harness')).routerMock)
+vi.mock('@/common/router', async () => (await import('@/test-support/page-harness')).routerMock)
 vi.mock('@/common/util', async (importOriginal) => {
-  const h = await import('../../login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...(await importOriginal<object>()), $message: { ...h.message, infoInTurn: vi.fn(() => () => {}) }, $util: h.util }
 })
 
@@ -20,7 +20,7 @@ import { $message } from '@/common/util'
 import globals from '@/common/globals'
 import Page from './index.vue'
 import { mount } from '@vue/test-utils'
-import { answer, calls, kitStubs, message, post, resetPage, router, runHook, unloadPage } from '../../login/page-harness'
+import { answer, calls, kitStubs, message, post, resetPage, router, runHook, unloadPage } from '@/test-support/page-harness'
 
 // The password sheet types whatever digits the test puts on it.
 let digits = '135790'

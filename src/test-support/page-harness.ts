@@ -1,12 +1,12 @@
-import { vi } from 'vitest'
+import { vi, type Mock } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { apiUrls } from '@/common/api/urls'
 import globals from '@/common/globals'
 
-// Test side of the sign-in and personal-centre screens: the page runtime's hooks
-// are collected here and run by hand; requests and moves are recorded.
+// Test side of the screens: the page runtime's hooks are collected here and run by
+// hand; requests and moves are recorded, the kit's heavier parts stubbed.
 
 type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pageScroll'
 type Hook = (arg: never) => unknown
@@ -51,17 +51,24 @@ export const navigateToLogin = vi.fn()
 export function answer(code: unknown, msg = '', data: unknown = null) {
   return { statusCode: 200, header: {}, config: {}, data: { code, msg, data } }
 }
+export const ok = (data: unknown, msg = '操作成功') => answer(1, msg, data)
+export const refused = (msg: string) => answer(0, msg)
+
+/** The fields of every post of one endpoint, in order, for a test's own post mock. */
+export const callsOf = (mock: Mock) => (key: keyof typeof apiUrls) =>
+  mock.mock.calls.filter((c) => c[0] === apiUrls[key]).map((c) => c[1] as Record<string, unknown>)
 
 /** Calls of one endpoint key. */
-export function calls(key: keyof typeof apiUrls): Record<string, unknown>[] {
-  return post.mock.calls.filter((c) => c[0] === apiUrls[key]).map((c) => c[1] as Record<string, unknown>)
-}
+export const calls = callsOf(post)
 
 export const kitStubs = {
   'fu-notwork': true,
   'fu-loading': { template: '<div class="stub-loading" />' },
   'fu-html': { props: ['html'], template: '<div class="stub-html">{{ html }}</div>' },
   'fu-image': { props: ['src'], template: '<img class="stub-image" :src="src" />' },
+  'fu-custom': { template: '<header class="stub-bar"><slot name="content" /><slot name="right" /></header>' },
+  'fu-empty': true,
+  'fu-empty-ui': { props: ['pagingListNoListDataText'], template: '<p class="fu-empty-ui stub-empty">{{ pagingListNoListDataText }}</p>' },
 }
 
 export function resetPage(): void {

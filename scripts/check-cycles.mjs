@@ -1,0 +1,37 @@
+// Fails on an import cycle in the app or the double, type imports and lazy imports
+// counted, .vue files read through their script blocks.
+// Usage: node scripts/check-cycles.mjs [folder …] (default: src server), from the
+// folder that holds tsconfig.json.
+import { existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
+
+// Cycles still being taken apart; each line goes once its cycle is gone.
+const KNOWN = [
+  ['src/common/chat-service.ts', 'src/common/chat-socket.ts'],
+  ['server/fixtures/goods-form.ts', 'server/fixtures/goods.ts'],
+]
+
+const asked = process.argv.slice(2)
+const folders = (asked.length ? asked : ['src', 'server']).filter((f) => existsSync(f))
+const madge = createRequire(import.meta.url)('madge')
+const result = await madge(folders, {
+  baseDir: '.',
+  fileExtensions: ['ts', 'vue'],
+  tsConfig: existsSync('tsconfig.json') ? 'tsconfig.json' : undefined,
+  // Vite's own modules are no part of the graph.
+  excludeRegExp: [/^vite\//],
+})
+
+const key = (files) => [...files].sort().join(' ')
+const known = new Set(KNOWN.map(key))
+const cycles = result.circular()
+const found = new Set(cycles.map(key))
+const unknown = cycles.filter((c) => !known.has(key(c)))
+
+for (const k of known) if (!found.has(k)) console.log(`check-cycles: ${k} is no cycle any more; drop it from KNOWN`)
+console.log(`check-cycles: ${Object.keys(result.obj()).length} files, ${cycles.length} cycles, ${unknown.length} new`)
+if (unknown.length) {
+  for (const c of unknown) console.error(`  cycle: ${[...c, c[0]].join(' > ')}`)
+  console.error('check-cycles: break each cycle above (a type or a constant moved below both sides, a setter handed in at start-up)')
+  process.exit(1)
+}
