@@ -4,7 +4,7 @@
 
 import type { Area, Call, Fields, Registrar } from './area.ts'
 import type { DoubleContext } from './context.ts'
-import type { WalletKind, WalletCents, DetailRow, RecordRow, Account, MerchantWallet, WalletState } from './wallet-state.ts'
+import type { WalletKind, WalletCents, DetailRow, RecordRow, MerchantWallet, WalletState } from './wallet-state.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import { takeCode, takeVerified, type AuthState } from './auth.ts'
 import { demoMerchant } from './fixtures/merchant.ts'

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/runtime', async () => (await import('@/pages/user/login/page-harness')).runtimeMock)
+vi.mock('@/platform/runtime', async () => (await import('@/test-support/page-harness')).runtimeMock)
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), modal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/common/api', async () => (await import('@/pages/user/login/page-harness')).apiMock)
+vi.mock('@/common/api', async () => (await import('@/test-support/page-harness')).apiMock)
 vi.mock('@/common/util', async (importOriginal) => {
-  const h = await import('@/pages/user/login/page-harness')
+  const h = await import('@/test-support/page-harness')
   return { ...(await importOriginal<object>()), $message: h.message }
 })
 
 import { apiUrls } from '@/common/api/urls'
 import Page from './index.vue'
-import { answer, calls, kitStubs, message, post, resetPage, runHook } from '@/pages/user/login/page-harness'
+import { answer, calls, kitStubs, message, post, resetPage, runHook } from '@/test-support/page-harness'
 
 const cards = [
   { id: 1, account_name: '中国工商银行', account_id: '6222020200001111' },
