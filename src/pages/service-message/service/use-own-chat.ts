@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform/runtime'
 import { onKeyboardHeightChange, hideKeyboard as dropKeyboard, keyboardHeight } from '@/platform/keyboard'
 import { chooseImage as pickImage, MediaCancelled, type MediaSource } from '@/platform/media'
@@ -9,7 +9,7 @@ import storage from '@/platform/storage'
 import { $api, apiUrls } from '@/common/api'
 import { $message } from '@/common/util/message'
 import { $util } from '@/common/util/util'
-import { $urouter } from '@/common/router'
+import { $urouter, openAddress } from '@/common/router'
 import { isOk, codeIs } from '@/common/util/code'
 import { CHAT_EMOJI_URL, LOGIN_PAGE_URL, WEBSOCKET } from '@/common/config'
 import globals from '@/common/globals'
@@ -40,7 +40,7 @@ import {
 import { uploadChatFile } from './chat-upload'
 import { useVoice } from './use-voice'
 import { useStickToBottom } from './stick-to-bottom'
-import { goodsTarget, labelRoute, mergeCache, ownRecord, receivedRecord, shownRecord, vibratesFor, type ChatUser } from './own-chat'
+import { goodsTarget, labelAddress, mergeCache, ownRecord, receivedRecord, shownRecord, vibratesFor, type ChatUser } from './own-chat'
 
 // The customer-service chat over a socket of the screen's own. Service-detail
 // (and its twin) and service-merchant share it; `kind` picks where they differ.
@@ -93,6 +93,11 @@ export function useOwnChat(options: OwnChatOptions) {
   const bottomMargin = ref(0)
 
   let socket: PageChatSocket | null = null
+  const socketStarted = ref(false)
+  /** The screen has a connection under way but none open: what is sent waits. */
+  const notConnected = computed(() => socketStarted.value && !state.open)
+  /** Own records whose frames wait in the queue. */
+  const pendingIds = ref<ReadonlySet<number>>(new Set())
   let profileLoaded = false
   let loading = false
   let query: Record<string, string> = {}
@@ -220,8 +225,10 @@ export function useOwnChat(options: OwnChatOptions) {
         }),
       onFrame,
       retry: kind === 'detail' ? RETRY : undefined,
+      reconnect: RETRY,
     })
     socket.connect()
+    socketStarted.value = true
   }
 
   // ------------------------------------------------------------ loading
@@ -343,8 +350,9 @@ export function useOwnChat(options: OwnChatOptions) {
     // Before the profile there is no own chat id to send from.
     if (!profileLoaded || !socket) return
     const shop = shopInfo.value
-    screenMsg(ownRecord(msgList.value, user.value, shop, payload, type))
-    socket.send(
+    const record = ownRecord(msgList.value, user.value, shop, payload, type)
+    screenMsg(record)
+    const sent = socket.send(
       pageChatMessage({
         to_id: kf_id.value,
         to_name: state.agentName,
@@ -357,7 +365,16 @@ export function useOwnChat(options: OwnChatOptions) {
         group_id: MERCHANT_GROUP,
       }),
     )
+    if (!sent) pendingIds.value = new Set([...pendingIds.value, record.id])
   }
+
+  // The queue goes out as soon as a connection opens.
+  watch(
+    () => state.open,
+    (open) => {
+      if (open && !state.pendingFrames.length && pendingIds.value.size) pendingIds.value = new Set()
+    },
+  )
 
   /** Sends the input; false when there was nothing to send. */
   function sendText(): boolean {
@@ -406,9 +423,10 @@ export function useOwnChat(options: OwnChatOptions) {
 
   function goService(label: QuickLabel): void {
     $util.throttle(() => {
-      const route = labelRoute(label.url, pageList)
       if (label.url) {
-        if (route) void $urouter.navigateTo(route).catch(() => undefined)
+        // Tabs are switched to; anything outside the route table opens nothing.
+        const address = labelAddress(label.url, pageList)
+        if (address) void openAddress(address).catch(() => undefined)
         return
       }
       const mine = { uid: user.value.id, from_id: 'KF' + String(shopInfo.value.kefu_id ?? ''), username: user.value.name, face: shopInfo.value.store_logo ?? '' }
@@ -437,6 +455,8 @@ export function useOwnChat(options: OwnChatOptions) {
     myuid,
     msgList,
     shownList,
+    notConnected,
+    pendingIds,
     onListScroll,
     onMediaLoad: stick.onLoad,
     textMsg,
