@@ -156,7 +156,7 @@ test('app-wide chat pages the history, sends, and shows the customer read it', a
 
   await view.getByLabel('消息').fill('明天营业吗？[微笑]')
   await view.getByLabel('消息').press('Enter')
-  const own = view.locator('.friend-chat__row.is-own').last()
+  const own = view.locator('.chat-row--own').last()
   await expect(own.locator('.fu-html img')).toHaveAttribute('src', /\/static\/emoji\/100\.gif$/)
   await expect(own.getByText('已读')).toBeVisible()
   await expect(view.getByText('好的，我知道了，谢谢！')).toBeVisible()
@@ -187,7 +187,7 @@ test('app-wide chat: a message typed while the socket is down is marked, and goe
   await expect(view.getByRole('status')).toHaveText('未连接，消息将在连接后发出')
   await view.getByLabel('消息').fill('稍等')
   await view.getByLabel('消息').press('Enter')
-  const own = view.locator('.friend-chat__row.is-own').last()
+  const own = view.locator('.chat-row--own').last()
   await expect(own.getByRole('button', { name: '未发送，点击重发' })).toBeVisible()
   await screenshot(page, 'chat-friend-offline')
   // The app-wide socket comes back by itself and the row goes out with it.
@@ -230,7 +230,7 @@ test('a customer picture has a size, and opening the conversation clears its unr
   await expect(chen.locator('.msg-badge')).toHaveText('2')
   await chen.click()
   const view = list(page)
-  const picture = view.locator('.friend-chat__row.is-peer .friend-chat__pic img').last()
+  const picture = view.locator('.chat-row--peer .chat-row__pic img').last()
   await expect(picture).toBeVisible()
   await expect.poll(async () => (await picture.boundingBox())?.height ?? 0).toBeGreaterThan(40)
   await screenshot(page, 'chat-friend-picture')
