@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatRecord, FriendChatRecord } from '@/common/wire/chat'
-import { friendChatRow, ownChatRow } from './chat-row'
+import { friendChatRow, ownChatRow, ownChatRows } from './chat-row'
 
 const rec = (type: string, msg: ChatRecord['msg']): ChatRecord => ({ id: 3, time: '9:5', type, msg, face: 'f.png' })
 const VOICE = { length: '00:02', url: 'v.aac' }
@@ -28,6 +28,15 @@ describe('own-socket rows', () => {
     const view = ownChatRow(rec('link', CARD), { own: true, pending: true })
     expect(view).toMatchObject({ id: 3, own: true, face: 'f.png', time: '9:5', body: { goods: { goods_name: '苹果', goods_price: '9.90' } }, mark: { text: '未发送' } })
   })
+})
+
+it('a list keeps the drawn records with their views, own by the profile chat id', () => {
+  const records = [{ ...rec('text', 'a'), id: 1, from_id: 'KF1001' }, { ...rec('voice', VOICE), id: 2 }, { ...rec('text', 'b'), id: 3, from_id: 'A4' }]
+  const rows = ownChatRows(records, { kefu_id: 1001 }, new Set([1]))
+  expect(rows.map((r) => [r.record.id, r.view.own, r.view.mark?.text])).toEqual([
+    [1, true, '未发送'],
+    [3, false, undefined],
+  ])
 })
 
 describe('app-wide chat rows', () => {

@@ -1,4 +1,6 @@
 import { isVoice, parseLink, sameId, type ChatRecord, type FriendChatRecord, type GoodsLinkContent, type VoiceContent } from '@/common/wire/chat'
+import type { ShopProfile } from '@/common/types'
+import { isOwn } from './own-chat'
 
 // What one chat row draws, from either kind of record: the own-socket screens'
 // `ChatRecord` and the app-wide chat's `FriendChatRecord`. One row component
@@ -62,6 +64,19 @@ export function ownChatRow(record: ChatRecord, o: OwnRowOptions): ChatRowView | 
   const body = bodyOf(record.type, record.msg, { voice: !!o.voice, link: o.own || !!o.peerLinks })
   if (!body) return null
   return { id: record.id, own: o.own, face: record.face ?? '', time: record.time, body, mark: o.pending ? { text: '未发送' } : undefined }
+}
+
+/** The drawn rows of an own-socket list, each with its record; records drawn as nothing are left out. */
+export function ownChatRows(
+  records: readonly ChatRecord[],
+  shop: ShopProfile,
+  pending: ReadonlySet<number>,
+  draws: Pick<OwnRowOptions, 'voice' | 'peerLinks'> = {},
+): { record: ChatRecord; view: ChatRowView }[] {
+  return records.flatMap((record) => {
+    const view = ownChatRow(record, { ...draws, own: isOwn(record, shop), pending: pending.has(record.id) })
+    return view ? [{ record, view }] : []
+  })
 }
 
 export interface FriendRowOptions {
