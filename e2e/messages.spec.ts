@@ -73,15 +73,20 @@ test('an order message opens its order and reads 已读 on return', async ({ pag
   await expect(rows).toHaveCount(20)
 })
 
-test('a system notice opens its detail, drawn safely', async ({ page, signIn, openApp }) => {
+test('the platform notices page to their end, and a notice opens its detail, drawn safely', async ({ page, signIn, openApp, api }) => {
   await signIn(page)
   await openApp(page, NOTICES, { id: 1, name: '系统通知' })
   const notices = visible(page, '.notice')
   await expect(notices).toHaveCount(15)
-  // One page only: reaching the end does not repeat it.
-  await page.mouse.wheel(0, 6000)
-  await expect(page.getByText('没有更多了')).toBeVisible()
-  await expect(notices).toHaveCount(15)
+  // Pages on to the last page the answer names, each page once.
+  await page.mouse.move(180, 400)
+  await expect(async () => {
+    await page.mouse.wheel(0, 6000)
+    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await expect(notices).toHaveCount(30)
+  expect(await api.lastBody('post64cb6e8d6c4d6')).toMatchObject({ msgtype: '1', list_rows: '15', page: '2' })
+  await notices.first().scrollIntoViewIfNeeded()
   await notices.first().click()
   await expect(visible(page, '.detail__title')).toBeVisible()
   await expect(visible(page, '.detail__body')).toContainText('如有疑问请联系平台客服')

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer, type DoubleContext } from './index.ts'
 import { historyPage, conversations, type ChatState } from './chat.ts'
-import { appChatMessage, historyRequest, initFrame, userFrame } from '../src/common/wire/chat.ts'
+import { appChatMessage, historyRequest, initFrame, readRequest, userFrame } from '../src/common/wire/chat.ts'
 
 let ctx: DoubleContext
 let base = ''
@@ -114,6 +114,17 @@ describe('chat server: the app-wide socket', () => {
     expect(aid).toBeGreaterThan(0)
     expect((await c.next('readMessage')).data).toEqual({ ids: String(aid) })
     expect((await c.next('chatMessage')).data).toMatchObject({ id: 3001, type: 'text' })
+  })
+
+  it('a read mark clears the unread count and sends the new conversation list', async () => {
+    const c = await client()
+    c.ws.send(initFrame(identity))
+    c.ws.send(historyRequest(3002, 1, 50))
+    const unread = (await c.next('getMeassageChatList')).data.filter((m: any) => m.from_id === 3002 && !m.is_read).map((m: any) => m.aid)
+    expect(unread).toHaveLength(2)
+    c.ws.send(readRequest(3002, unread.join(',')))
+    const list = (await c.next('getChatUsersList')).data
+    expect(list.find((r: any) => r.friend_id === 3002).num).toBe(0)
   })
 
   it('acknowledges nothing to an unknown peer', async () => {

@@ -282,9 +282,15 @@ export function installChat(ctx: DoubleContext): { wss: WebSocketServer; listen(
       }
       case SERVICE_API.read: {
         const ids = new Set(readIds(params.ids))
+        let cleared = 0
         for (const m of s.friendMessages) {
-          if (ids.has(text(m.aid)) && text(m.to_id) === chatId && text(m.from_id) === text(params.friend_id)) m.is_read = 1
+          if (ids.has(text(m.aid)) && text(m.to_id) === chatId && text(m.from_id) === text(params.friend_id) && !m.is_read) {
+            m.is_read = 1
+            cleared++
+          }
         }
+        // The unread counts changed: the message tab hears the new list.
+        if (cleared) for (const a of appConnections(c.merchantId)) send(a, serverFrame(APP_FRAME.conversations, conversations(s, chatId)))
         break
       }
       case SERVICE_API.conversations: {

@@ -68,6 +68,13 @@ describe('notice lists', () => {
     expect(theirs.data.total).toBe(5)
   })
 
+  it('pages the platform notices by their own row count', async () => {
+    const fields = { msgtype: 1, list_rows: 15, page_size: 10 }
+    const [first, second] = [(await call('GET', 'post64cb6e8d6c4d6', { ...fields, page: 1 })).data, (await call('GET', 'post64cb6e8d6c4d6', { ...fields, page: 2 })).data]
+    expect([first.last_page, first.data.length, second.data.length]).toEqual([2, 15, 15])
+    expect(new Set([...first.data, ...second.data].map((n: any) => n.id)).size).toBe(30)
+  })
+
   it('answers type 0 with no rows', async () => {
     const res = await call('GET', 'post64cb6e8d6c4d6', { msgtype: 0, page: 1, page_size: 10, merchant_id: DEMO_MERCHANT_ID })
     expect(res.code).toBe(1)

@@ -17,7 +17,7 @@ import {
   type ServerFrame,
 } from './wire/chat'
 
-import { socketHolder } from './chat-socket'
+import { socketHolder } from './chat-socket-task'
 
 // The app-wide chat socket: one connection while a merchant is signed in. Its
 // frames become the store's chat fields, each a fresh value so that two equal

@@ -38,8 +38,8 @@ describe('app-wide chat socket', () => {
     })
   })
 
-  it('a send while closed is logged, not thrown', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  it('a send while closed answers false, never throws and logs nothing of the frame', () => {
+    const logs = (['log', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
     expect(sendSocketFrame({ a: 1 })).toBe(false)
     socketHolder.$socketTask = {
       close: () => undefined,
@@ -48,8 +48,10 @@ describe('app-wide chat socket', () => {
       },
     }
     expect(sendSocketFrame('{"a":2}')).toBe(false)
-    expect(log).toHaveBeenCalledTimes(2)
-    expect(log.mock.calls[0].join(' ')).toContain('{"a":1}')
+    for (const log of logs) {
+      expect(log).not.toHaveBeenCalled()
+      log.mockRestore()
+    }
   })
 })
 

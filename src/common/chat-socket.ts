@@ -2,28 +2,24 @@
 // a send that never throws, and the calls of the sign-in watcher. The service
 // behind them loads with the first sign-in, so start-up carries none of it.
 
-export interface SocketTask {
-  close(options?: { code?: number; reason?: string }): void
-  send?(text: string): boolean
-}
+import { socketHolder } from './chat-socket-task'
 
-export const socketHolder: { $socketTask: SocketTask | null } = { $socketTask: null }
+export { socketHolder, type SocketTask } from './chat-socket-task'
 
 let service: Promise<typeof import('./chat-service')> | undefined
 const load = () => (service ??= import('./chat-service'))
 
-/** Sends a frame on the app-wide socket; false (and a log line) while it is closed. */
+/**
+ * Sends a frame on the app-wide socket; false while it is closed. The caller keeps
+ * what did not go out: a frame may carry a customer's message, so nothing is logged.
+ */
 export function sendSocketFrame(frame: object | string): boolean {
   const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
-  const task = socketHolder.$socketTask
-  let sent = false
   try {
-    sent = !!task?.send?.(text)
+    return !!socketHolder.$socketTask?.send?.(text)
   } catch {
-    sent = false
+    return false
   }
-  if (!sent) console.log('chat socket not open, frame not sent:', text)
-  return sent
 }
 
 /** Called when a merchant signs in (and at launch with a stored sign-in). */

@@ -34,6 +34,11 @@ class FakeSocket {
     this.readyState = 3
     this.onclose?.({ code: 1006 })
   }
+  /** The server ends the connection. */
+  drop() {
+    this.readyState = 3
+    this.onclose?.({ code: 4000 })
+  }
 }
 
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]
@@ -174,5 +179,63 @@ describe('page chat socket', () => {
     const { socket } = visit()
     expect(() => socket.close()).not.toThrow()
     expect(FakeSocket.all).toHaveLength(0)
+  })
+})
+
+describe('page chat socket closed by the server', () => {
+  const RETRY = { max: 2, delayMs: 100 }
+  const reconnecting = () => new PageChatSocket(pageSocketState('s'), { url: 'ws://x/', userFrame: () => 'USER', onFrame: () => undefined, reconnect: RETRY })
+
+  it('connects again and sends what was typed meanwhile after the user frame', () => {
+    vi.useFakeTimers()
+    const s = reconnecting()
+    s.connect()
+    last().open()
+    expect(s.send('A')).toBe(true)
+    last().drop()
+    expect(s.state.open).toBe(false)
+    expect(s.send('B')).toBe(false)
+    vi.advanceTimersByTime(RETRY.delayMs)
+    expect(FakeSocket.all).toHaveLength(2)
+    last().open()
+    expect(last().sent).toEqual(['USER', 'B'])
+    expect(s.state).toMatchObject({ open: true, pendingFrames: [] })
+  })
+
+  it('gives up after its retries when every connection is dropped before a frame', () => {
+    vi.useFakeTimers()
+    const s = reconnecting()
+    s.connect()
+    for (let i = 0; i < 5; i++) {
+      last().open()
+      last().drop()
+      vi.advanceTimersByTime(RETRY.delayMs)
+    }
+    expect(FakeSocket.all).toHaveLength(1 + RETRY.max)
+    s.close()
+  })
+
+  it('a connection that carried frames earns the retries back', () => {
+    vi.useFakeTimers()
+    const s = reconnecting()
+    s.connect()
+    for (let i = 0; i < 4; i++) {
+      last().open()
+      last().receive('{"message_type":"helloMessage","data":{}}')
+      last().drop()
+      vi.advanceTimersByTime(RETRY.delayMs)
+    }
+    expect(FakeSocket.all).toHaveLength(5)
+    s.close()
+  })
+
+  it('stays closed once the screen closed it', () => {
+    vi.useFakeTimers()
+    const s = reconnecting()
+    s.connect()
+    last().open()
+    s.close()
+    vi.advanceTimersByTime(RETRY.delayMs * 10)
+    expect(FakeSocket.all).toHaveLength(1)
   })
 })

@@ -42,6 +42,8 @@ export interface PageChatSocketOptions {
   onFrame: (frame: ServerFrame) => void
   /** Replace a failed connection (service-detail); none gives up at once. */
   retry?: RetryPolicy
+  /** Connect again after the server ended the connection; none stays closed. */
+  reconnect?: RetryPolicy
 }
 
 /** Frames whose handling needs their `data`; without it they are dropped. */
@@ -66,7 +68,6 @@ export class PageChatSocket {
     this.task = task
     task.onOpen(() => {
       if (task !== this.task) return
-      this.retries = 0
       task.send(this.options.userFrame())
       this.state.open = true
       const queued = this.state.pendingFrames.splice(0)
@@ -76,6 +77,9 @@ export class PageChatSocket {
       if (task !== this.task) return
       const frame = parseFrame(text)
       if (!frame) return
+      // Only a server that speaks the chat's frames counts as back, so one that
+      // takes the connection and drops it at once uses up the retries.
+      this.retries = 0
       if (frame.message_type === 'ping') {
         task.send(PING_REPLY)
         return
@@ -86,17 +90,17 @@ export class PageChatSocket {
     task.onError(() => {
       if (task !== this.task) return
       this.state.open = false
-      this.replace()
+      this.replace(this.options.retry)
     })
     task.onClose(() => {
       if (task !== this.task) return
-      // A connection the server ended no longer carries frames: queue them.
+      // A connection the server ended no longer carries frames: queue them until the next one opens.
       this.state.open = false
+      this.replace(this.options.reconnect)
     })
   }
 
-  private replace(): void {
-    const retry = this.options.retry
+  private replace(retry: RetryPolicy | undefined): void {
     if (!retry || this.closed || this.retries >= retry.max) return
     this.retries++
     const failed = this.task
@@ -105,13 +109,14 @@ export class PageChatSocket {
     this.retryTimer = setTimeout(() => this.connect(), retry.delayMs)
   }
 
-  /** Sends on the open socket, or queues for the next connection that opens. */
-  send(text: string): void {
+  /** Sends on the open socket (true), or queues for the next connection that opens (false). */
+  send(text: string): boolean {
     if (this.state.open && this.task) {
       this.task.send(text)
-      return
+      return true
     }
     this.state.pendingFrames.push(text)
+    return false
   }
 
   /** Ends this visit's socket, open or still connecting; nothing when none was started. */

@@ -180,6 +180,7 @@ describe('helpers', () => {
   it.each([
     [[], 1],
     [[{ id: 1 }, { id: 7 }], 8],
+    [[{ id: 14 }, { id: 16 }, { id: 9 }, { id: 10 }], 17],
   ])('next record id after %j', (list, id) => {
     expect(nextRecordId(list)).toBe(id)
   })

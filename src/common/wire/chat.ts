@@ -329,11 +329,17 @@ export function recordTime(time: unknown, now = new Date()): string {
   return typeof time === 'string' && time ? time : typeof time === 'number' ? String(time) : clockTime(now)
 }
 
-/** The next record id of a list: the last one's plus 1, or 1. */
+/**
+ * The next record id of a list: one above the highest, or 1. The last one's plus 1
+ * would repeat an id after a history reload puts the live rows behind newer numbers.
+ */
 export function nextRecordId(list: readonly { id?: unknown }[]): number {
-  const last = list[list.length - 1]
-  const id = Number(last?.id)
-  return list.length && Number.isFinite(id) ? id + 1 : 1
+  let top = 0
+  for (const r of list) {
+    const id = Number(r?.id)
+    if (Number.isFinite(id) && id > top) top = id
+  }
+  return top + 1
 }
 
 /** A picture payload as drawn: "img[path]" gives the path; anything else stays. */

@@ -58,7 +58,7 @@ export interface OrderMessageRow {
 
 /** Rows of the notice lists per request. */
 export const NOTICE_PAGE_SIZE = 10
-/** Rows of the platform's system notices (type 1), which come as one page. */
+/** Rows per page of the platform's system notices (type 1). */
 export const SYSTEM_NOTICE_ROWS = 15
 export const SYSTEM_NOTICE_TYPE = 1
 /** The category that opens the order messages. */
@@ -66,9 +66,7 @@ export const ORDER_MESSAGE_TYPE = 3
 
 /** The notice list's own fields per notice type (laid over the paging list's). */
 export function noticeListFields(msgType: number, merchantId: unknown): Record<string, unknown> {
-  if (msgType === SYSTEM_NOTICE_TYPE) {
-    // The platform's notices name page 1 on every load, so they come as one page.
-    return { msgtype: SYSTEM_NOTICE_TYPE, list_rows: SYSTEM_NOTICE_ROWS, page_size: NOTICE_PAGE_SIZE, page: 1 }
-  }
+  // The platform's notices take their page from the paging list like the others.
+  if (msgType === SYSTEM_NOTICE_TYPE) return { msgtype: SYSTEM_NOTICE_TYPE, list_rows: SYSTEM_NOTICE_ROWS, page_size: NOTICE_PAGE_SIZE }
   return { msgtype: msgType, page_size: NOTICE_PAGE_SIZE, merchant_id: merchantId }
 }

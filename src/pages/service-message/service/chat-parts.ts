@@ -2,13 +2,11 @@
 // chunk (the start-up bundle lists every chunk a screen needs).
 import './components/chat-bar.css'
 
-export { default as ChatIcon } from './components/ChatIcon.vue'
+export { default as ChatInputBar } from './components/ChatInputBar.vue'
+export { default as ChatRow } from './components/ChatRow.vue'
 export { default as EmojiGrid } from './components/EmojiGrid.vue'
-export { default as HoldToTalk } from './components/HoldToTalk.vue'
-export { default as OwnChatRow } from './components/OwnChatRow.vue'
 export { default as PickerPanel } from './components/PickerPanel.vue'
-export { default as VoiceIcon } from './components/VoiceIcon.vue'
 export { default as ServiceDetailChat } from './service-detail/components/ServiceDetailChat.vue'
+export { useFriendChat } from './use-friend-chat'
 export { useOwnChat } from './use-own-chat'
-export { useVoice } from './use-voice'
-export { uploadChatFile } from './chat-upload'
+export { friendChatRow, ownChatRows } from './chat-row'

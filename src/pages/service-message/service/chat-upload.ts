@@ -1,4 +1,5 @@
 import { uploadFile, type UploadResult } from '@/platform/transfer'
+import { chooseImage, MediaCancelled, type MediaSource } from '@/platform/media'
 import { UPLOAD_IMAGE_URL } from '@/common/config'
 import globals from '@/common/globals'
 import { isOk } from '@/common/util/code'
@@ -65,4 +66,22 @@ export async function uploadChatFile(filePath: string | Blob): Promise<string | 
     $message.info(UPLOAD_FAILED + detail)
     return null
   }
+}
+
+/**
+ * Picks one picture (full size or compressed) from the given sources and uploads it:
+ * its path, or null when the pick was cancelled, the upload failed (after its notice)
+ * or the screen went away meanwhile.
+ */
+export async function pickChatPicture(sources: MediaSource[], alive: () => boolean = () => true): Promise<string | null> {
+  let picked: string | undefined
+  try {
+    picked = (await chooseImage({ count: 1, sourceType: sources, sizeType: ['original', 'compressed'] })).tempFilePaths[0]
+  } catch (e) {
+    if (!(e instanceof MediaCancelled)) console.warn('chooseImage failed', (e as Error)?.message)
+    return null
+  }
+  if (!picked || !alive()) return null
+  const path = await uploadChatFile(picked)
+  return path && alive() ? path : null
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chatEmojiElement, type ChatRecord } from '@/common/wire/chat'
-import { barBottom, cancelArmed, goodsTarget, isOwn, labelRoute, listHeight, mergeCache, ownRecord, receivedRecord, shownRecord, vibratesFor } from './own-chat'
+import { barBottom, cancelArmed, goodsTarget, isOwn, labelAddress, labelRoute, listHeight, mergeCache, ownRecord, receivedRecord, shownRecord, vibratesFor } from './own-chat'
 
 const form = chatEmojiElement('E/')
 const at = new Date(2024, 0, 1, 9, 5)
@@ -91,6 +91,15 @@ describe('targets', () => {
     ['', ''],
   ])('label url %j opens %j', (url, route) => {
     expect(labelRoute(url, ['pages/a/index'])).toBe(route)
+  })
+
+  it.each([
+    ['/pages/order/order/order-list/index1', '/pages/order/order/order-list/index1'],
+    ['pages/a/index?x=1&y=%26', '/pages/a/index?x=1&y=%26'],
+    ['https://evil.example/pages/a/index', ''],
+    [undefined, ''],
+  ])('label url %j is opened as %j', (url, address) => {
+    expect(labelAddress(url, ['pages/a/index', 'pages/order/order/order-list/index1'])).toBe(address)
   })
 })
 

@@ -132,6 +132,12 @@ export function labelRoute(url: unknown, routes: readonly string[]): string {
   return routes.includes(path) ? '/' + path : ''
 }
 
+/** A label's address with its query, when its page is one of the app's own routes; else ''. */
+export function labelAddress(url: unknown, routes: readonly string[]): string {
+  const route = labelRoute(url, routes)
+  return route ? '/' + String(url).replace(/^\/+/, '') : ''
+}
+
 // ---------------------------------------------------------------- layout
 
 /** Bottom offset of the input bar above the keyboard, in px. */

@@ -1,14 +1,9 @@
-import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform/runtime'
 import { onKeyboardHeightChange, hideKeyboard as dropKeyboard, keyboardHeight } from '@/platform/keyboard'
-import { chooseImage as pickImage, MediaCancelled, type MediaSource } from '@/platform/media'
-import { vibrateLong } from '@/platform/vibration'
-import { previewPictures } from '@/platform/preview'
-import { makePhoneCall } from '@/platform/phone'
 import storage from '@/platform/storage'
 import { $api, apiUrls } from '@/common/api'
 import { $message } from '@/common/util/message'
-import { $util } from '@/common/util/util'
 import { $urouter } from '@/common/router'
 import { isOk, codeIs } from '@/common/util/code'
 import { CHAT_EMOJI_URL, LOGIN_PAGE_URL, WEBSOCKET } from '@/common/config'
@@ -16,42 +11,31 @@ import globals from '@/common/globals'
 import { USER_INFO } from '@/common/store/session'
 import type { ShopProfile, MerchantUserInfo } from '@/common/types'
 import { PageChatSocket, pageSocketState } from '@/common/page-chat-socket'
-import { pageList } from '@/pages'
 import {
   KF_ID_KEY,
   MERCHANT_GROUP,
-  backspace,
   chatAddress,
   chatCacheKey,
   chatEmojiElement,
-  clockTime,
   nextRecordId,
-  pageChatMessage,
-  typedTextHtml,
   userFrame,
-  type ChatContent,
   type ChatMessageData,
   type ChatRecord,
-  type EmojiRow,
-  type GoodsLinkContent,
   type ServerFrame,
-  type VoiceContent,
 } from '@/common/wire/chat'
-import { uploadChatFile } from './chat-upload'
-import { useVoice } from './use-voice'
-import { useStickToBottom } from './stick-to-bottom'
-import { goodsTarget, labelRoute, mergeCache, ownRecord, receivedRecord, shownRecord, vibratesFor, type ChatUser } from './own-chat'
+import { receivedRecord, type ChatUser } from './own-chat'
+import { useOwnChatList } from './use-own-chat-list'
+import { useOwnChatSend, type QuickLabel } from './use-own-chat-send'
 
 // The customer-service chat over a socket of the screen's own. Service-detail
 // (and its twin) and service-merchant share it; `kind` picks where they differ.
+// This part loads the profile and the history and keeps the connection; the list
+// and what the merchant sends are parts of their own.
+
+export type { QuickLabel } from './use-own-chat-send'
+export { ROW_WINDOW } from './use-own-chat-list'
 
 export type OwnChatKind = 'detail' | 'merchant'
-
-export interface QuickLabel {
-  problem: string
-  answer: string
-  url?: string
-}
 
 export interface OwnChatOptions {
   /** Names the page-socket state kept for the app's run. */
@@ -64,8 +48,6 @@ export interface OwnChatOptions {
 }
 
 const RETRY = { max: 3, delayMs: 2000 }
-/** Rows drawn at a time from a long history. */
-export const ROW_WINDOW = 40
 const RELINK_TITLE = '正在转接中...'
 const emojiForm = chatEmojiElement(CHAT_EMOJI_URL)
 
@@ -83,19 +65,22 @@ export function useOwnChat(options: OwnChatOptions) {
   const kf_id = ref('')
   const user = ref<ChatUser>({ id: '', name: '', avatar: '', group: MERCHANT_GROUP })
   const myuid = ref<string | number>('')
-  const msgList = shallowRef<ChatRecord[]>([])
-  const fromHistory = new WeakSet<ChatRecord>()
-  // Only the newest rows are drawn at first; older ones join as the list is scrolled up.
-  const shownFrom = ref(0)
-  const shownList = computed(() => (shownFrom.value ? msgList.value.slice(shownFrom.value) : msgList.value))
-  const textMsg = ref('')
   const partnerServiceList = ref<QuickLabel[]>([])
   const bottomMargin = ref(0)
+  const list = useOwnChatList({
+    scroller: options.scroller,
+    myuid: () => myuid.value,
+    cacheKey: () => (kind === 'detail' ? chatCacheKey(partner_id.value, shopInfo.value.member_id) : null),
+  })
+  const { msgList, scrollToBottom } = list
+  const fromHistory = new WeakSet<ChatRecord>()
 
   let socket: PageChatSocket | null = null
+  const socketStarted = ref(false)
+  /** The screen has a connection under way but none open: what is sent waits. */
+  const notConnected = computed(() => socketStarted.value && !state.open)
   let profileLoaded = false
   let loading = false
-  let query: Record<string, string> = {}
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const unsubscribers: (() => void)[] = []
   let unloaded = false
@@ -108,67 +93,8 @@ export function useOwnChat(options: OwnChatOptions) {
     timers.add(t)
   }
 
-  // ------------------------------------------------------------ list
-
-  const stick = useStickToBottom(options.scroller)
-
-  function scrollToBottom(): void {
-    stick.stuck()
-    void nextTick(() => {
-      const box = options.scroller.value
-      if (!box) return
-      if (box.scrollHeight > box.clientHeight) box.scrollTop = box.scrollHeight - box.clientHeight + 999
-    })
-  }
-
-  function onListScroll(): void {
-    stick.onScroll()
-    showOlder()
-  }
-
-  function writeCache(records: readonly ChatRecord[]): void {
-    if (kind !== 'detail' || !records.length) return
-    const key = chatCacheKey(partner_id.value, shopInfo.value.member_id)
-    try {
-      storage.set(key, mergeCache(storage.get(key), records))
-    } catch {
-      // A full storage only loses the cache, never the chat.
-    }
-  }
-
-  /** Adds a batch of records: one list change, one cache write, one scroll; answers what was shown. */
-  function showRecords(records: ChatRecord[], flag = ''): ChatRecord[] {
-    const shown: ChatRecord[] = []
-    for (const r of records) {
-      if (vibratesFor(r, myuid.value)) vibrateLong()
-      const s = shownRecord(r)
-      if (s) shown.push(s)
-    }
-    if (!shown.length) return shown
-    msgList.value = [...msgList.value, ...shown]
-    if (shown.length > ROW_WINDOW) shownFrom.value = Math.max(0, msgList.value.length - ROW_WINDOW)
-    scrollToBottom()
-    if (flag !== 'helloMessage') writeCache(shown)
-    return shown
-  }
-
-  /** Draws older rows once the list is scrolled near its top, keeping the rows in view in place. */
-  function showOlder(): void {
-    const box = options.scroller.value
-    if (!shownFrom.value || !box || box.scrollTop > 80) return
-    const fromEnd = box.scrollHeight - box.scrollTop
-    shownFrom.value = Math.max(0, shownFrom.value - ROW_WINDOW)
-    void nextTick(() => {
-      box.scrollTop = box.scrollHeight - fromEnd
-    })
-  }
-
-  function screenMsg(record: ChatRecord, flag = ''): void {
-    showRecords([record], flag)
-  }
-
   function showMsg(data: ChatMessageData, type: string | undefined, flag = ''): void {
-    screenMsg(receivedRecord(msgList.value, data, type, kind === 'detail' ? emojiForm : null), flag)
+    list.showRecords([receivedRecord(msgList.value, data, type, kind === 'detail' ? emojiForm : null)], flag)
   }
 
   // ------------------------------------------------------------ socket
@@ -180,8 +106,7 @@ export function useOwnChat(options: OwnChatOptions) {
         if (codeIs(data.code, 0)) {
           const text = String(data.content ?? '')
           // Not from a person: no vibration, not cached.
-          msgList.value = [...msgList.value, { id: nextRecordId(msgList.value), time: '', type: 'text', msg: text, content: text }]
-          scrollToBottom()
+          list.appendQuiet({ id: nextRecordId(msgList.value), time: '', type: 'text', msg: text, content: text })
           return
         }
         kf_id.value = String(data.kf_id ?? '')
@@ -220,8 +145,10 @@ export function useOwnChat(options: OwnChatOptions) {
         }),
       onFrame,
       retry: kind === 'detail' ? RETRY : undefined,
+      reconnect: RETRY,
     })
     socket.connect()
+    socketStarted.value = true
   }
 
   // ------------------------------------------------------------ loading
@@ -235,10 +162,7 @@ export function useOwnChat(options: OwnChatOptions) {
       // A reload after an agent took the chat replaces the history; greetings and
       // what was sent or received live stay after it.
       const live = replace ? msgList.value.filter((r) => !fromHistory.has(r)) : []
-      if (replace) {
-        msgList.value = []
-        shownFrom.value = 0
-      }
+      if (replace) list.clear()
       const records: ChatRecord[] = []
       // Ids stay unique across what is kept, so the rows keep their own keys.
       let last = { id: (replace ? live : msgList.value).reduce((m, r) => Math.max(m, r.id), 0) }
@@ -247,7 +171,7 @@ export function useOwnChat(options: OwnChatOptions) {
         records.push(record)
         last = record
       }
-      const shown = showRecords(records)
+      const shown = list.showRecords(records)
       for (const r of shown) fromHistory.add(r)
       if (replace && live.length) msgList.value = [...msgList.value, ...live]
     } catch {
@@ -305,7 +229,7 @@ export function useOwnChat(options: OwnChatOptions) {
   }
 
   onLoad((q) => {
-    query = (q ?? {}) as Record<string, string>
+    const query = (q ?? {}) as Record<string, string>
     unsubscribers.push(onKeyboardHeightChange(() => scrollToBottom()))
     if (kind === 'detail' || query.name) partner_id.value = query.partner_id ?? ''
     if (query.id) {
@@ -337,97 +261,21 @@ export function useOwnChat(options: OwnChatOptions) {
     timers.clear()
   })
 
-  // ------------------------------------------------------------ sending
-
-  function sendMsg(payload: ChatContent, type: string): void {
-    // Before the profile there is no own chat id to send from.
-    if (!profileLoaded || !socket) return
-    const shop = shopInfo.value
-    screenMsg(ownRecord(msgList.value, user.value, shop, payload, type))
-    socket.send(
-      pageChatMessage({
-        to_id: kf_id.value,
-        to_name: state.agentName,
-        content: payload,
-        type,
-        from_name: shop.store_name,
-        from_id: 'KF' + String(shop.kefu_id ?? ''),
-        from_avatar: shop.store_logo,
-        partner_id: partner_id.value || 0,
-        group_id: MERCHANT_GROUP,
-      }),
-    )
-  }
-
-  /** Sends the input; false when there was nothing to send. */
-  function sendText(): boolean {
-    if (!textMsg.value) return false
-    if (!profileLoaded) return false
-    sendMsg(typedTextHtml(textMsg.value, emojiForm), 'text')
-    textMsg.value = ''
-    return true
-  }
-
-  function addEmoji(row: EmojiRow): void {
-    textMsg.value += row.alt
-  }
-
-  function deleteLast(): void {
-    textMsg.value = backspace(textMsg.value)
-  }
-
-  async function chooseImage(sources: MediaSource[]): Promise<void> {
-    let picked: string | undefined
-    try {
-      const res = await pickImage({ count: 1, sourceType: sources, sizeType: ['original', 'compressed'] })
-      picked = res.tempFilePaths[0]
-    } catch (e) {
-      if (!(e instanceof MediaCancelled)) console.warn('chooseImage failed', (e as Error)?.message)
-      return
-    }
-    if (!picked || unloaded) return
-    const path = await uploadChatFile(picked)
-    if (path && !unloaded) sendMsg('img[' + path + ']', 'img')
-  }
-
-  function showPic(record: ChatRecord): void {
-    void previewPictures([record.msg])
-  }
-
-  function goCall(): void {
-    const phone = shopInfo.value.contacts_phone
-    if (phone) makePhoneCall(String(phone))
-    else $message.info('商家没有留下客服电话')
-  }
-
-  function navToDetail(goods: GoodsLinkContent): void {
-    void $urouter.navigateTo(goodsTarget(goods)).catch(() => undefined)
-  }
-
-  function goService(label: QuickLabel): void {
-    $util.throttle(() => {
-      const route = labelRoute(label.url, pageList)
-      if (label.url) {
-        if (route) void $urouter.navigateTo(route).catch(() => undefined)
-        return
-      }
-      const mine = { uid: user.value.id, from_id: 'KF' + String(shopInfo.value.kefu_id ?? ''), username: user.value.name, face: shopInfo.value.store_logo ?? '' }
-      msgList.value = [...msgList.value, { ...mine, id: nextRecordId(msgList.value), time: clockTime(), type: 'text', msg: label.problem, content: label.problem }]
-      scrollToBottom()
-      later(() => {
-        msgList.value = [...msgList.value, { id: nextRecordId(msgList.value), time: clockTime(), type: 'text', msg: label.answer, content: label.answer }]
-        scrollToBottom()
-      }, 800)
-    }, 1000)
-  }
-
-  const voice = useVoice((content: VoiceContent) => sendMsg(content, 'voice'))
-
-  function playVoice(record: ChatRecord): void {
-    voice.playVoice(record.id, record.msg)
-  }
+  const send = useOwnChatSend({
+    list,
+    state,
+    shopInfo,
+    user,
+    kf_id,
+    partner_id,
+    ready: () => profileLoaded && !!socket,
+    alive: () => !unloaded,
+    send: (frame) => !!socket?.send(frame),
+    later,
+  })
 
   return {
+    ...send,
     state,
     shopInfo,
     customer,
@@ -436,24 +284,13 @@ export function useOwnChat(options: OwnChatOptions) {
     user,
     myuid,
     msgList,
-    shownList,
-    onListScroll,
-    onMediaLoad: stick.onLoad,
-    textMsg,
+    shownList: list.shownList,
+    notConnected,
+    onListScroll: list.onListScroll,
+    onMediaLoad: list.onMediaLoad,
     partnerServiceList,
     bottomMargin,
-    voice,
     keyboardHeight,
-    sendMsg,
-    sendText,
-    addEmoji,
-    deleteLast,
-    chooseImage,
-    showPic,
-    goCall,
-    navToDetail,
-    goService,
-    playVoice,
     scrollToBottom,
     hideKeyboard: dropKeyboard,
   }

@@ -105,3 +105,5 @@ export function useVoice(send: (voice: VoiceContent) => void) {
 
   return { recording, willStop, voiceSeconds, voiceButton, voiceHint, playingId, voiceBegin, voiceIng, voiceEnd, voiceCancel, playVoice }
 }
+
+export type VoiceRecorder = ReturnType<typeof useVoice>

@@ -26,7 +26,7 @@ it.each([
 })
 
 it.each([
-  [1, { msgtype: 1, list_rows: 15, page_size: 10, page: 1 }],
+  [1, { msgtype: 1, list_rows: 15, page_size: 10 }],
   [3, { msgtype: 3, page_size: 10, merchant_id: 7 }],
   [0, { msgtype: 0, page_size: 10, merchant_id: 7 }],
 ])('fields of notice type %j', (type, fields) => {

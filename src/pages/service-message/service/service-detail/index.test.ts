@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { config, flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const { get } = vi.hoisted(() => ({ get: vi.fn() }))
@@ -124,6 +125,22 @@ describe('service-detail', () => {
     expect(storage.get('kf_id')).toBe(9)
   })
 
+  it('ids stay unique when a reload puts the history before the live rows and more is sent', async () => {
+    await open()
+    profile(answer(1, '', PROFILE))
+    await flushPromises()
+    socket().open()
+    for (const content of ['一', '二', '三']) socket().frame('chatMessage', { id: 4, from_id: 'A4', content })
+    socket().frame('connect', { code: 1, kf_id: 9, kf_name: '小九' })
+    await flushPromises()
+    await wrapper!.find('input').setValue('四')
+    await wrapper!.find('input').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    const ids = wrapper!.findAll('.chat-row').map((r) => r.attributes('data-id'))
+    expect(ids.length).toBeGreaterThan(4)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it('after a relink a connect frame changes the agent but loads no history, also on the next visit', async () => {
     await open()
     profile(answer(1, '', PROFILE))
@@ -212,5 +229,32 @@ describe('service-detail', () => {
     await flushPromises()
     const cached = storage.get<{ msg: string }[]>('KF0-2001')
     expect(cached.map((r) => r.msg)).toEqual(['旧消息'])
+  })
+
+  it('a connection the server ended: the screen says so, marks what waits and sends it once connected again', async () => {
+    await open()
+    profile(answer(1, '', PROFILE))
+    await flushPromises()
+    socket().open()
+    await flushPromises()
+    expect(wrapper!.find('.chat-offline').exists()).toBe(false)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      socket().onclose?.({ code: 4000 })
+      await wrapper!.find('input').setValue('在吗')
+      await wrapper!.find('input').trigger('keydown', { key: 'Enter' })
+      await nextTick()
+      expect(wrapper!.find('.chat-offline').text()).toBe('未连接，消息将在连接后发出')
+      expect(wrapper!.find('.chat-row--own').text()).toContain('未发送')
+      vi.advanceTimersByTime(2000)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(FakeSocket.all).toHaveLength(2)
+    socket().open()
+    await flushPromises()
+    expect(socket().sent.map((t) => JSON.parse(t).type)).toEqual(['user', 'chatMessage'])
+    expect(wrapper!.find('.chat-offline').exists()).toBe(false)
+    expect(wrapper!.find('.chat-row--own').text()).not.toContain('未发送')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FriendChatRecord } from '@/common/wire/chat'
-import { applyAck, incomingRecord, markRead, shownFriendRecord, takeHistory } from './friend-chat'
+import { applyAck, incomingRecord, markRead, shownFriendRecord, takeHistory, unreadPeerIds } from './friend-chat'
 
 const row = (aid: number, over: Partial<FriendChatRecord> = {}): FriendChatRecord => ({ aid, type: 'text', content: 'm' + aid, ...over })
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
@@ -43,6 +43,12 @@ describe('receipts and acknowledgements', () => {
   ])('receipt %j marks %j', (ids, marked) => {
     const next = markRead([row(12), row(13), row(15)], ids)!
     expect(next.filter((r) => r.is_read === 1).map((r) => r.aid)).toEqual(marked)
+  })
+
+  it("a first page's read mark names only the peer's unread rows", () => {
+    const rows = [row(1, { from_id: 3002 }), row(2, { from_id: 3002, is_read: 1 }), row(3, { from_id: 'KF1001' }), row(4, { from_id: '3002', is_read: 0 })]
+    expect(unreadPeerIds(rows, '3002')).toEqual(['1', '4'])
+    expect(unreadPeerIds([row(2, { from_id: 3002, is_read: 1 })], 3002)).toEqual([])
   })
 
   it('a receipt naming nothing shown changes nothing', () => {

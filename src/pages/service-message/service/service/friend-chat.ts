@@ -50,6 +50,11 @@ export function takeHistory(list: readonly FriendChatRecord[], rows: readonly Fr
   return { list: more ? [markerRow(), ...merged] : merged, more }
 }
 
+/** The ids of the peer's rows in a history page that are not read yet, for one read mark. */
+export function unreadPeerIds(rows: readonly FriendChatRecord[], friendId: unknown): string[] {
+  return rows.filter((r) => r && r.aid !== undefined && r.aid !== '' && r.is_read !== 1 && String(r.is_read) !== '1' && sameId(r.from_id, friendId)).map((r) => String(r.aid))
+}
+
 /** The rows whose aid a receipt names, marked read. */
 export function markRead(list: readonly FriendChatRecord[], ids: unknown): FriendChatRecord[] | null {
   const read = new Set(readIds(ids))
