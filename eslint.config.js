@@ -40,6 +40,12 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
   },
   {
+    // App code leaves no console lines: they could carry a customer's message or a sign-in.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-console': ['error', { allow: ['info', 'warn', 'error'] }] },
+  },
+  {
     // The one HTML view; it sanitises before it draws.
     files: ['src/components/**/fu-html*', 'src/components/**/fu-html*/**'],
     rules: { 'vue/no-v-html': 'off' },

@@ -7,7 +7,6 @@ import { createRequire } from 'node:module'
 
 // Cycles still being taken apart; each line goes once its cycle is gone.
 const KNOWN = [
-  ['src/common/chat-service.ts', 'src/common/chat-socket.ts'],
   ['server/fixtures/goods-form.ts', 'server/fixtures/goods.ts'],
 ]
 
