@@ -179,12 +179,21 @@ describe('count-down', () => {
     expect(onEnd).toHaveBeenCalledTimes(1)
   })
 
-  it('runs nothing for a deadline already past', () => {
+  it('runs nothing for a deadline already past and leaves the figures as they are', () => {
     const { c, shown, onEnd, nowSec } = setup()
     c.start(nowSec - 10)
-    expect(shown).toEqual(['00:00:00'])
+    expect(shown).toEqual([])
     expect(c.running).toBe(false)
     vi.advanceTimersByTime(3000)
+    expect(onEnd).not.toHaveBeenCalled()
+  })
+
+  it('a past deadline that cuts a running count-down short ends it at zeros', () => {
+    const { c, shown, onEnd, nowSec } = setup()
+    c.start(nowSec + 100)
+    c.start(nowSec - 10)
+    expect(shown).toEqual(['00:01:40', '00:00:00'])
+    expect(c.running).toBe(false)
     expect(onEnd).not.toHaveBeenCalled()
   })
 

@@ -239,7 +239,9 @@ export function downTimeText(d: DownTime): string {
 
 /**
  * The one running count-down. `start` stops the previous one; a deadline already
- * past shows zeros and runs nothing; reaching zero stops, shows zeros and calls `onEnd`.
+ * past runs nothing and leaves the figures as they are (0:0:0 when none ever ran),
+ * unless it cuts a running one short, which ends at zeros as if it had run out;
+ * reaching zero stops, shows zeros and calls `onEnd`.
  */
 export function createCountdown(onChange: (d: DownTime) => void, onEnd: () => void, now: () => number = Date.now) {
   let timer: ReturnType<typeof setInterval> | undefined
@@ -249,11 +251,12 @@ export function createCountdown(onChange: (d: DownTime) => void, onEnd: () => vo
   }
   return {
     start(deadlineSec: unknown) {
+      const wasRunning = timer !== undefined
       stop()
       const deadline = num(deadlineSec) * 1000
       const remaining = () => deadline - now()
       if (remaining() <= 0) {
-        onChange(splitRemaining(0))
+        if (wasRunning) onChange(splitRemaining(0))
         return
       }
       onChange(splitRemaining(remaining()))

@@ -228,6 +228,12 @@ describe('count-down and leaving', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a deadline already past shows 0:0:0, as when no count-down ever ran', async () => {
+    answers = [answer(record({ status: 0, style_name: '待付款', cancel_time: Math.floor(Date.now() / 1000) - 60 }))]
+    await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 3 }) })
+    expect(w!.find('.od-status__time').text()).toBe('剩余时间:0:0:0')
+  })
+
   it('a re-arming tap after a verification starts one timer, which unload stops', async () => {
     await open(scanned({ goods_id: 201, order_sn: 'SN1', code_num: '5201' }))
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
