@@ -39,12 +39,12 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /**
  * The record of a successful answer: the first element of `data`, with its order
- * data as `addressInfo` and its goods as `goods`. An answer without one says so
- * with its `msg`.
+ * data as `addressInfo` and its goods as `goods`. An answer without a readable one
+ * says the record is missing, whatever its `msg` ("获取成功" over nothing misleads).
  */
-export function takeRecord(data: unknown, msg: unknown): LoadOutcome {
+export function takeRecord(data: unknown): LoadOutcome {
   const first = Array.isArray(data) ? data[0] : undefined
-  if (!isRecord(first)) return { notice: typeof msg === 'string' && msg.trim() ? msg : NO_RECORD_NOTICE }
+  if (!isRecord(first)) return { notice: NO_RECORD_NOTICE }
   const rec = first as unknown as AfterSaleDetailRecord
   const goods = Array.isArray(rec.goods_info) ? rec.goods_info.filter(isRecord) : []
   return {
