@@ -403,7 +403,7 @@ describe('links, writes and the arrow', () => {
     await open(bySn)
     await button('取消订单').trigger('click')
     await flushPromises()
-    await w!.find('.od-cancel__go').trigger('click')
+    await w!.find('.cancel__go').trigger('click')
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确定要取消订单吗？' }))
     expect(calls('cancelOrder')).toEqual(posted)

@@ -1,12 +1,10 @@
 // The one list frame's state and operations, shared by the six list pages; each
 // page differs only by its entry in PAGES.
-import { computed, reactive, ref } from 'vue'
-import { $api, apiUrls } from '@/common/api'
+import { computed, reactive, ref, toRef } from 'vue'
+import { apiUrls } from '@/common/api'
 import { $urouter, leadsToSignIn } from '@/common/router'
-import { useStore } from '@/common/store'
-import { $message } from '@/common/util'
-import { isOk } from '@/common/util/code'
 import { confirm, useAfterSale } from '@/pages/order/components/after-sale/use-after-sale'
+import { useCancelOrder } from '@/pages/order/components/cancel-order/use-cancel-order'
 import { usePagingList } from '@/common/mixin/paging_list'
 import { prefetch } from '@/common/prefetch'
 import { detailRequest, parseDetailParams } from '@/pages/order/order/order-detail/detail'
@@ -33,17 +31,12 @@ export const LOGISTICS_ROUTE = '/pages/order/order/express-delivery/index'
 export const SHIP_ROUTE = '/pages/order/order/order-express/index'
 export const SCAN_TAB_ROUTE = '/pages/text/text'
 
-export interface CancelReasonEntry {
-  id: number | string
-  reason: string
-  active: boolean
-}
+export type { CancelReasonEntry } from '@/pages/order/components/cancel-order/use-cancel-order'
 
 type Row = OrderListRow | AfterSaleListRow
 
 export function useOrderList(pageName: PageName) {
   const page = PAGES[pageName]
-  const store = useStore()
 
   const orderType = ref<ListMode>(page.startMode)
   const type = ref('')
@@ -67,10 +60,6 @@ export function useOrderList(pageName: PageName) {
   const timeVisible = ref(false)
   const timeField = ref<'start' | 'end'>('start')
   const filterOrderStates = computed(() => tabs.value.map(({ id, name }) => ({ id, name })))
-
-  const orderShow = ref(false)
-  const cancelOrderReason = ref<CancelReasonEntry[]>([])
-  const cancelSn = ref('')
 
   const moneyShow = ref(false)
   const amountItem = ref<{ goods: GoodsLine[] }>({ goods: [] })
@@ -115,6 +104,7 @@ export function useOrderList(pageName: PageName) {
     sendWrite({ key, fields, reload, onDone, tag: 'order-list' })
 
   const afterSale = useAfterSale({ reload, lock, tag: 'order-list' })
+  const cancel = useCancelOrder({ reload, lock, tag: 'order-list' })
 
   const onPageUpdata = () => reload()
   $on('onPageUpdata', onPageUpdata)
@@ -261,58 +251,6 @@ export function useOrderList(pageName: PageName) {
     })
   }
 
-  async function loadCancelReasons() {
-    try {
-      const res = await $api.post(apiUrls.cancelReason, { type: 2, partner_id: store.userInfo?.id ?? '' })
-      if (isOk(res.data?.code)) {
-        const list = Array.isArray(res.data.data) ? (res.data.data as Array<{ id: number | string; reason: string }>) : []
-        cancelOrderReason.value = list.map((r) => ({ id: r.id, reason: r.reason, active: false }))
-      } else {
-        $message.info(res.data?.msg)
-      }
-    } catch {
-      // the request client has shown its own notice
-    }
-  }
-
-  function cancalOrderShow(orderSn: string) {
-    cancelSn.value = orderSn
-    cancelOrderReason.value.forEach((r) => (r.active = false))
-    orderShow.value = true
-    void loadCancelReasons()
-  }
-
-  function chooseCancelReason(_reason: CancelReasonEntry, index: number) {
-    cancelOrderReason.value.forEach((r, i) => (r.active = i === index))
-  }
-
-  /**
-   * With an order number (a row at status 1): cancel that order. Without one (the
-   * popup's button): cancel the order the popup was opened for, with its reason.
-   */
-  function cancalOrder(orderSn?: string | number) {
-    // a server may send the number as a number; only "no number" means the popup
-    const fromPopup = typeof orderSn !== 'string' && typeof orderSn !== 'number'
-    const sn = fromPopup ? cancelSn.value : String(orderSn)
-    const reason = fromPopup ? cancelOrderReason.value.find((r) => r.active) : undefined
-    if (!sn) return Promise.resolve(false)
-    if (fromPopup && !reason) {
-      $message.info('请选择取消订单原因')
-      return Promise.resolve(false)
-    }
-    return lock.run(async () => {
-      if (!(await confirm('确定要取消订单吗？'))) return
-      const fields: Record<string, unknown> = { order_sn: sn }
-      if (reason) fields.cancel_reason = reason.reason
-      await write('cancelOrder', fields, () => {
-        if (!fromPopup) return false
-        orderShow.value = false
-        cancelSn.value = ''
-        return true
-      })
-    })
-  }
-
   // ---- after-sale rows
 
   /** A closed after-sale record: remove the record, never the customer's order. */
@@ -330,8 +268,8 @@ export function useOrderList(pageName: PageName) {
     switch (action) {
       case 'handleDetail': return handleDetail(row)
       case 'delOrder': return delOrder(order.order_sn)
-      case 'cancalOrderShow': return cancalOrderShow(order.order_sn)
-      case 'cancalOrder': return cancalOrder(order.order_sn)
+      case 'cancalOrderShow': return cancel.cancalOrderShow(order.order_sn)
+      case 'cancalOrder': return cancel.cancalOrder(order.order_sn)
       case 'checkLogistics': return checkLogistics(order.order_sn)
       case 'sureDeliver': return sureDeliver(order.order_sn)
       case 'orderdabao': return orderdabao(order.aid)
@@ -373,8 +311,9 @@ export function useOrderList(pageName: PageName) {
     timeVisible,
     timeField,
     filterOrderStates,
-    orderShow,
-    cancelOrderReason,
+    cancel,
+    orderShow: toRef(cancel, 'orderShow'),
+    cancelOrderReason: toRef(cancel, 'cancelOrderReason'),
     moneyShow,
     amountItem,
     afterSale,
@@ -410,9 +349,9 @@ export function useOrderList(pageName: PageName) {
     hanldeScode,
     delOrder,
     orderdabao,
-    cancalOrderShow,
-    chooseCancelReason,
-    cancalOrder,
+    cancalOrderShow: cancel.cancalOrderShow,
+    chooseCancelReason: cancel.chooseCancelReason,
+    cancalOrder: cancel.cancalOrder,
     delRefund,
     moneyChange,
     sureModify,
