@@ -16,7 +16,7 @@ const lost = () => Promise.reject({ statusCode: 0, errMsg: 'request:fail' })
 
 let reasons: () => Promise<unknown>
 let cancelled: () => Promise<unknown>
-let reload: ReturnType<typeof vi.fn>
+let reload: ReturnType<typeof vi.fn<() => Promise<void>>>
 
 beforeEach(() => {
   vi.clearAllMocks()
