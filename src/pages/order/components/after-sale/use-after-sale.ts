@@ -5,7 +5,8 @@ import { reactive, ref } from 'vue'
 import { $message, $util } from '@/common/util'
 import { createWriteLock, sendWrite, type WriteLock, type WriteResult } from '@/common/util/write-lock'
 import { REFUND_ID_FIELD } from '@/common/wire/order-list'
-import { agreeEndpoint, refundableOf, refundableText, refundAmountError, type AfterSaleDecisionRow } from '@/pages/order/order/order-list/rows'
+import { agreeEndpoint, refundableOf, refundableText, refundAmountError } from '@/pages/order/order/order-list/after-sale-rows'
+import type { AfterSaleDecisionRow } from '@/pages/order/order/order-list/rows'
 
 export interface AfterSaleHost {
   /** Reads the record or the list again; resolves once the new state is in. */

@@ -1,6 +1,7 @@
 // What the after-sale detail reads of its answer and shows of its record.
 import type { AfterSaleGoodsLine, AfterSaleOrderInfo } from '@/common/wire/after-sale'
-import { afterSaleButtons, num, type AfterSaleDecisionRow, type AfterSaleListRow, type Num, type RowButton } from '@/pages/order/order/order-list/rows'
+import { afterSaleButtons } from '@/pages/order/order/order-list/after-sale-rows'
+import { num, type AfterSaleDecisionRow, type AfterSaleListRow, type Num, type RowButton } from '@/pages/order/order/order-list/rows'
 
 export interface AfterSaleDetailRecord {
   id: AfterSaleListRow['id']
