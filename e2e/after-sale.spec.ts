@@ -66,6 +66,23 @@ test('refuse a return with a reason; the detail shows it', async ({ page, signIn
   await expect(detail(page).getByText('商品已影响二次销售')).toBeVisible()
 })
 
+test('the refuse popup closes by its icon under the box, and the typed reason waits for the reopening', async ({ page, signIn, openApp, api }) => {
+  await signIn(page)
+  await openApp(page, DETAIL, { id: returnAsked.id })
+  await detail(page).getByRole('button', { name: '拒绝退货' }).click()
+  await popup(page).getByPlaceholder('请输入拒绝原因').fill('包装已拆')
+  const close = page.locator('.decide-popup:visible .decide__close')
+  const [box, icon] = [await popup(page).boundingBox(), await close.boundingBox()]
+  expect(icon!.y).toBeGreaterThanOrEqual(box!.y + box!.height)
+  // nothing white behind the icon: it stands on the dimmed layer
+  expect(await close.evaluate((el) => getComputedStyle(el.closest('.van-popup')!).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+  await close.click()
+  await expect(popup(page)).toHaveCount(0)
+  await detail(page).getByRole('button', { name: '拒绝退货' }).click()
+  await expect(popup(page).getByPlaceholder('请输入拒绝原因')).toHaveValue('包装已拆')
+  expect(await api.journal('refuseRefundMoney')).toHaveLength(0)
+})
+
 test('an unknown record says so over the empty frame', async ({ page, signIn, openApp }) => {
   await signIn(page)
   await openApp(page, DETAIL, { id: 99999 })

@@ -139,7 +139,7 @@ test('cancelling a same-city order with a reason', async ({ page, signIn, openAp
   await expect(page.getByText('配送距离')).toBeVisible()
   await screenshot(page, 'order-detail-same-city')
   await page.getByRole('button', { name: '取消订单' }).click()
-  const popup = page.locator('.od-cancel')
+  const popup = page.locator('.cancel:visible')
   await expect(popup.getByText('请选择取消订单原因')).toBeVisible()
   await popup.getByRole('button', { name: '取消订单' }).click()
   await toast(page, '请选择取消订单原因').toBeVisible()

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type DoubleContext } from './index.ts'
 import { apiUrls, type ApiKey } from '../src/common/api/urls.ts'
-import type { AfterSaleRecord, OrderRecord, OrdersState } from './fixtures/orders.ts'
+import { seedOrders, type AfterSaleRecord, type OrderRecord, type OrdersState } from './fixtures/orders.ts'
 import { bulkOrders, countsOf, inAfterSaleState, inOrderState, listOrders, listRefunds, BULK_ENV } from './order-lists.ts'
 
 // Small builders: only the fields the filters read.
@@ -142,6 +142,18 @@ describe('badge counts', () => {
       ka_pjia: 2,
       ka_shouho: 1,
     })
+  })
+})
+
+describe('seeded returns', () => {
+  it('name the courier their tracking number belongs to', () => {
+    const shipped = seedOrders(1_750_000_000).refunds.filter((r) => r.express_no)
+    expect(shipped.map((r) => [r.express_no.slice(0, 2), r.express_name])).toEqual([
+      ['SF', '顺丰速运'],
+      ['ZT', '中通快递'],
+      ['YT', '圆通速递'],
+      ['YD', '韵达快递'],
+    ])
   })
 })
 

@@ -62,6 +62,30 @@ describe('the refund amount', () => {
   })
 })
 
+describe('the refusal reason', () => {
+  it('stays through closing and reopening until it is sent, then starts empty', async () => {
+    const d = useAfterSale({ reload })
+    d.showAfter('refuse', record())
+    d.refuseReason = '已使用'
+    d.refuseShow = false
+    d.showAfter('refuse', record())
+    expect(d.refuseReason).toBe('已使用')
+    await d.refuseRefund()
+    expect(sent('refuseRefundMoney')).toEqual([{ rfid: 5, reject_reason: '已使用' }])
+    d.showAfter('refuse', record())
+    expect(d.refuseReason).toBe('')
+  })
+
+  it('is not carried over to another record', () => {
+    const d = useAfterSale({ reload })
+    d.showAfter('refuse', record())
+    d.refuseReason = '已使用'
+    d.refuseShow = false
+    d.showAfter('refuse', record({ id: 6 }))
+    expect(d.refuseReason).toBe('')
+  })
+})
+
 describe('popups close only on success', () => {
   it.each([
     ['agree', 'agreeShow', (d: ReturnType<typeof useAfterSale>) => d.agreeRefund()],

@@ -5,7 +5,8 @@ import { reactive, ref } from 'vue'
 import { $message, $util } from '@/common/util'
 import { createWriteLock, sendWrite, type WriteLock, type WriteResult } from '@/common/util/write-lock'
 import { REFUND_ID_FIELD } from '@/common/wire/order-list'
-import { agreeEndpoint, refundableOf, refundableText, refundAmountError, type AfterSaleDecisionRow } from '@/pages/order/order/order-list/rows'
+import { agreeEndpoint, refundableOf, refundableText, refundAmountError } from '@/pages/order/order/order-list/after-sale-rows'
+import type { AfterSaleDecisionRow } from '@/pages/order/order/order-list/rows'
 
 export interface AfterSaleHost {
   /** Reads the record or the list again; resolves once the new state is in. */
@@ -31,6 +32,8 @@ export function useAfterSale(host: AfterSaleHost) {
   const refuseReason = ref('')
   /** The record the open popup decides; forgotten once decided. */
   const afterRow = ref<AfterSaleDecisionRow | null>(null)
+  /** The record the typed refusal is for: closing and reopening keeps it until it is sent. */
+  let reasonFor: AfterSaleDecisionRow['id'] | undefined
 
   const send = (key: Parameters<typeof sendWrite>[0]['key'], fields: Record<string, unknown>, onDone?: () => boolean | void): Promise<WriteResult> =>
     sendWrite({ key, fields, reload: host.reload, onDone, tag: host.tag ?? 'after-sale' })
@@ -41,7 +44,9 @@ export function useAfterSale(host: AfterSaleHost) {
       refundMoney.value = refundableText(row)
       agreeShow.value = true
     } else {
-      refuseReason.value = ''
+      // another record's refusal never carries this one's words
+      if (reasonFor !== undefined && String(reasonFor) !== String(row.id)) refuseReason.value = ''
+      reasonFor = row.id
       refuseShow.value = true
     }
   }
@@ -76,6 +81,7 @@ export function useAfterSale(host: AfterSaleHost) {
         refuseShow.value = false
         afterRow.value = null
         refuseReason.value = ''
+        reasonFor = undefined
         return true
       }),
     )

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/common/router'
 import { parsePageUrl } from '@/platform/runtime/url'
-import { parseGoodsCard, replyProblem, repliesOf, withReply } from './evalue'
+import { evaluationKey, parseGoodsCard, replyProblem, repliesOf, withReply } from './evalue'
 
 describe('the goods card', () => {
   it('arrives whole through the router with "&", "#" and "%"', () => {
@@ -42,5 +42,15 @@ describe('replies', () => {
     withReply(a, { content: '谢谢', create_time: 't' })
     expect(repliesOf(a).map((r) => r.content)).toEqual(['谢谢'])
     expect(repliesOf(b).map((r) => r.content)).toEqual(['早'])
+  })
+})
+
+describe('row keys', () => {
+  it('key by id, else by place, so rows without one never share a key', () => {
+    const rows = [{ id: 7 }, {}, { id: '' }, { id: null as unknown as string }, { id: '7x' }]
+    const keys = rows.map((r, i) => evaluationKey(r, i))
+    expect(keys[0]).toBe(evaluationKey({ id: 7 }, 9))
+    expect(new Set(keys).size).toBe(rows.length)
+    expect(keys).not.toContain('undefined')
   })
 })

@@ -49,3 +49,9 @@ export function repliesOf(row: Partial<EvaluationRow>): EvaluationReply[] {
 export function withReply(row: Partial<EvaluationRow>, reply: EvaluationReply): void {
   row.reply_content = [...(Array.isArray(row.reply_content) ? row.reply_content : []), reply]
 }
+
+/** A row's key in the list: its id, else its place (a row without one keys apart from the rest). */
+export function evaluationKey(row: Partial<EvaluationRow>, index: number): string {
+  const id = row.id
+  return scalar(id) && String(id) !== '' ? `id:${id}` : `at:${index}`
+}

@@ -1,6 +1,7 @@
 // What the after-sale detail reads of its answer and shows of its record.
 import type { AfterSaleGoodsLine, AfterSaleOrderInfo } from '@/common/wire/after-sale'
-import { afterSaleButtons, num, type AfterSaleDecisionRow, type AfterSaleListRow, type Num, type RowButton } from '@/pages/order/order/order-list/rows'
+import { afterSaleButtons } from '@/pages/order/order/order-list/after-sale-rows'
+import { num, type AfterSaleDecisionRow, type AfterSaleListRow, type Num, type RowButton } from '@/pages/order/order/order-list/rows'
 
 export interface AfterSaleDetailRecord {
   id: AfterSaleListRow['id']
@@ -39,12 +40,12 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /**
  * The record of a successful answer: the first element of `data`, with its order
- * data as `addressInfo` and its goods as `goods`. An answer without one says so
- * with its `msg`.
+ * data as `addressInfo` and its goods as `goods`. An answer without a readable one
+ * says the record is missing, whatever its `msg` ("获取成功" over nothing misleads).
  */
-export function takeRecord(data: unknown, msg: unknown): LoadOutcome {
+export function takeRecord(data: unknown): LoadOutcome {
   const first = Array.isArray(data) ? data[0] : undefined
-  if (!isRecord(first)) return { notice: typeof msg === 'string' && msg.trim() ? msg : NO_RECORD_NOTICE }
+  if (!isRecord(first)) return { notice: NO_RECORD_NOTICE }
   const rec = first as unknown as AfterSaleDetailRecord
   const goods = Array.isArray(rec.goods_info) ? rec.goods_info.filter(isRecord) : []
   return {

@@ -61,8 +61,9 @@ describe('loading', () => {
   })
 
   it.each([
-    ['an empty list with a msg', answer([], 1, '售后记录已删除'), '售后记录已删除'],
+    ['an empty list, whatever its msg', answer([], 1, '售后记录已删除'), '售后信息不存在'],
     ['no data at all', answer(null, 1, ''), '售后信息不存在'],
+    ['an unreadable record under "获取成功"', answer(['502'], 1, '获取成功'), '售后信息不存在'],
     ['a refusal', answer(null, 0, '售后记录不存在'), '售后记录不存在'],
   ])('%s: a notice over the empty frame', async (_, res, notice) => {
     post.mockResolvedValue(res)

@@ -169,6 +169,64 @@ describe('opening', () => {
   })
 })
 
+describe('every load ends', () => {
+  const bySn = { order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 3 }) }
+  const spinning = () => w!.find('.fu-loading').exists()
+  const failedBox = () => w!.find('[data-test="load-failed"]')
+  let fetchMock: ReturnType<typeof vi.fn>
+
+  // The real request client over a network that fails as named; the order comes once the network is back.
+  beforeEach(async () => {
+    const real = (await vi.importActual<typeof import('@/common/api')>('@/common/api')).$api
+    post.mockImplementation((url: string, fields: Record<string, unknown>) => real.post(url, fields))
+    fetchMock = vi.fn()
+    vi.stubGlobal('fetch', fetchMock)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const hang = (_url: string, init: RequestInit) =>
+    new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+
+  it.each([
+    ['aborted', () => Promise.reject(new DOMException('aborted', 'AbortError'))],
+    ['failed with 502', () => Promise.resolve(new Response('Bad Gateway', { status: 502 }))],
+    ['hanging until its time-out', hang],
+  ])('a first load %s ends in "加载失败" with a retry that brings the order', async (_n, fail) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fetchMock.mockImplementation(fail)
+    await open(bySn)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await flushPromises()
+    expect(spinning()).toBe(false)
+    expect(failedBox().text()).toContain('加载失败')
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data: record() }), { status: 200 }))
+    await failedBox().find('button').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(failedBox().exists()).toBe(false)
+    expect(w!.find('.od-body').text()).toContain('双人下午茶套餐')
+  })
+
+  it('a reload that fails keeps the order on screen', async () => {
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data: record() }), { status: 200 }))
+    await open(bySn)
+    fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')))
+    ctx.lifecycle('hide')
+    ctx.lifecycle('show')
+    await flushPromises()
+    await vi.waitFor(() => expect(spinning()).toBe(false))
+    expect(failedBox().exists()).toBe(false)
+    expect(w!.find('.od-body').text()).toContain('双人下午茶套餐')
+  })
+
+  it('a refusal ends in its own notice', async () => {
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 0, msg: '订单不存在', data: null }), { status: 200 }))
+    await open(bySn)
+    await vi.waitFor(() => expect(info).toHaveBeenCalledWith('订单不存在'))
+    expect([spinning(), failedBox().exists()]).toEqual([false, false])
+  })
+})
+
 describe('verification', () => {
   const verifyButton = () => w!.findAll('button').find((b) => b.text() === '核销订单')!
 
@@ -226,6 +284,12 @@ describe('count-down and leaving', () => {
     expect(vi.getTimerCount()).toBe(1)
     ctx.lifecycle('unload')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a deadline already past shows 0:0:0, as when no count-down ever ran', async () => {
+    answers = [answer(record({ status: 0, style_name: '待付款', cancel_time: Math.floor(Date.now() / 1000) - 60 }))]
+    await open({ order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 3 }) })
+    expect(w!.find('.od-status__time').text()).toBe('剩余时间:0:0:0')
   })
 
   it('a re-arming tap after a verification starts one timer, which unload stops', async () => {
@@ -339,7 +403,7 @@ describe('links, writes and the arrow', () => {
     await open(bySn)
     await button('取消订单').trigger('click')
     await flushPromises()
-    await w!.find('.od-cancel__go').trigger('click')
+    await w!.find('.cancel__go').trigger('click')
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确定要取消订单吗？' }))
     expect(calls('cancelOrder')).toEqual(posted)

@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  afterSaleAmount,
-  afterSaleButtons,
-  afterSaleGoods,
-  goodsLabels,
-  afterSaleLabels,
-  agreeEndpoint,
-  orderButtons,
-  orderStateText,
-  refundableText,
-  refundAmountError,
-  type AfterSaleListRow,
-  type OrderListRow,
-} from './rows'
+import { goodsLabels, orderButtons, orderStateText, type AfterSaleListRow, type OrderListRow } from './rows'
+import { afterSaleAmount, afterSaleButtons, afterSaleGoods, afterSaleLabels, agreeEndpoint, refundableText, refundAmountError } from './after-sale-rows'
 import type { RowKind } from './tabs'
 
 const order = (over: Partial<OrderListRow> = {}): OrderListRow => ({ order_sn: 'S1', status: 1, ...over })

@@ -1,31 +1,19 @@
 // The one list frame's state and operations, shared by the six list pages; each
-// page differs only by its entry in PAGES.
+// page differs only by its entry in PAGES. Paging, the filter drawer and the
+// popups are composables of their own; the row operations are here.
 import { computed, reactive, ref } from 'vue'
-import { $api, apiUrls } from '@/common/api'
+import { apiUrls } from '@/common/api'
 import { $urouter, leadsToSignIn } from '@/common/router'
-import { useStore } from '@/common/store'
-import { $message } from '@/common/util'
-import { isOk } from '@/common/util/code'
-import { confirm, useAfterSale } from '@/pages/order/components/after-sale/use-after-sale'
-import { usePagingList } from '@/common/mixin/paging_list'
 import { prefetch } from '@/common/prefetch'
-import { detailRequest, parseDetailParams } from '@/pages/order/order/order-detail/detail'
-import { ORDER_LIST_FIELDS as F, REFUND_ID_FIELD } from '@/common/wire/order-list'
-import { $off, $on } from '@/platform/events'
-import { onLoad, onUnload } from '@/platform/runtime'
-import {
-  applyChoice,
-  choiceFrom,
-  clearedChoice,
-  NO_FILTER,
-  pickedDay,
-  quickRange,
-  type AppliedFilter,
-  type DrawerChoice,
-} from './drawer'
-import { type AfterSaleAction, type AfterSaleListRow, type GoodsLine, type OrderAction, type OrderListRow } from './rows'
-import { endpointKeyOf, findTab, PAGES, stateOf, tabsOf, type ListMode, type PageName, type TabEntry } from './tabs'
 import { createWriteLock, sendWrite } from '@/common/util/write-lock'
+import { REFUND_ID_FIELD } from '@/common/wire/order-list'
+import { confirm } from '@/pages/order/components/after-sale/use-after-sale'
+import { detailRequest, parseDetailParams } from '@/pages/order/order/order-detail/detail'
+import type { AfterSaleAction, AfterSaleListRow, OrderAction, OrderListRow } from './rows'
+import { findTab, PAGES, tabsOf, type ListMode, type PageName, type TabEntry } from './tabs'
+import { useListDrawer } from './use-list-drawer'
+import { useListPaging, type ListRow } from './use-list-paging'
+import { useListPopups } from './use-list-popups'
 
 export const ORDER_DETAIL_ROUTE = '/pages/order/order/order-detail/index'
 export const AFTER_SALE_DETAIL_ROUTE = '/pages/order/order/order-after-detail/index'
@@ -33,187 +21,33 @@ export const LOGISTICS_ROUTE = '/pages/order/order/express-delivery/index'
 export const SHIP_ROUTE = '/pages/order/order/order-express/index'
 export const SCAN_TAB_ROUTE = '/pages/text/text'
 
-export interface CancelReasonEntry {
-  id: number | string
-  reason: string
-  active: boolean
-}
+export type { CancelReasonEntry } from '@/pages/order/components/cancel-order/use-cancel-order'
 
-type Row = OrderListRow | AfterSaleListRow
+type Row = ListRow
 
 export function useOrderList(pageName: PageName) {
   const page = PAGES[pageName]
-  const store = useStore()
 
   const orderType = ref<ListMode>(page.startMode)
   const type = ref('')
   const tabs = computed<TabEntry[]>(() => tabsOf(page, orderType.value))
   const rowKind = computed(() => page.rows[orderType.value])
   const title = computed(() => page.titles[orderType.value] ?? '')
-
-  const inputis = ref(false)
-  const keywords = ref('')
-  /** The search text the list was last asked with (typing alone asks nothing). */
-  const searched = ref('')
-
-  const applied = reactive<AppliedFilter>({ ...NO_FILTER, type: '' })
-  const genre = computed(() => applied.genre)
-  const afterType = computed(() => applied.afterType)
-  const startDate = computed(() => applied.startDate)
-  const endDate = computed(() => applied.endDate)
-
-  const showDrawer = ref(false)
-  const drawer = reactive<DrawerChoice>(clearedChoice())
-  const timeVisible = ref(false)
-  const timeField = ref<'start' | 'end'>('start')
-  const filterOrderStates = computed(() => tabs.value.map(({ id, name }) => ({ id, name })))
-
-  const orderShow = ref(false)
-  const cancelOrderReason = ref<CancelReasonEntry[]>([])
-  const cancelSn = ref('')
-
-  const moneyShow = ref(false)
-  const amountItem = ref<{ goods: GoodsLine[] }>({ goods: [] })
-
   const lock = createWriteLock()
-  const isShowLoading = ref(false)
 
-  // Read the route before the paging list asks for page 1: this load hook is
-  // registered first, so it runs first.
-  onLoad((query) => {
-    const wanted = query.type
-    type.value = wanted !== undefined && wanted !== '' ? wanted : (tabs.value[0]?.id ?? '')
-  })
-
-  const paging = usePagingList<Row>({
-    minixPagingListsApi: apiUrls[endpointKeyOf(page.startMode)],
-    isShowLoading,
-    orderType,
-    genre,
-    afterType,
-    startDate,
-    endDate,
-    pagingListPostData: () => ({
-      [F.state]: stateOf(tabs.value, type.value),
-      [F.sendType]: page.sendType,
-      [F.keywords]: searched.value,
-      [F.orderSn]: applied.orderSn,
-    }),
-  })
-
-  function reload(): Promise<void> {
-    if (!rowKind.value) {
-      // a mode this page draws no rows for asks for none
-      paging.listData.value = []
-      return Promise.resolve()
-    }
-    return paging.pagingListToggle()
-  }
+  // the drawer reloads through the paging made just after it
+  const filter = useListDrawer({ tabs, type, reload: () => list.reload() })
+  const list = useListPaging({ page, orderType, type, tabs, rowKind, applied: filter.applied })
+  const { reload } = list
+  const popups = useListPopups(reload, lock)
+  const { cancel, afterSale } = popups
 
   /** A row's write under the list's lock; the list reloads after it, also when its answer was lost. */
   const write = (key: Parameters<typeof sendWrite>[0]['key'], fields: Record<string, unknown>, onDone?: () => boolean | void) =>
     sendWrite({ key, fields, reload, onDone, tag: 'order-list' })
 
-  const afterSale = useAfterSale({ reload, lock, tag: 'order-list' })
-
-  const onPageUpdata = () => reload()
-  $on('onPageUpdata', onPageUpdata)
-  onUnload(() => $off('onPageUpdata', onPageUpdata))
-
-  // ---- header and tabs
-
   function goback() {
     $urouter.navigateBack().catch(() => {})
-  }
-
-  function orderTypeChange(mode: ListMode) {
-    if (mode === orderType.value) return
-    orderType.value = mode
-    type.value = tabs.value[0]?.id ?? ''
-    paging.minixPagingListsApi.value = apiUrls[endpointKeyOf(mode)]
-    reload()
-  }
-
-  function tabChange(tab: TabEntry) {
-    type.value = tab.id
-    reload()
-  }
-
-  function cutinputis() {
-    inputis.value = !inputis.value
-    if (!inputis.value && (keywords.value || searched.value)) {
-      // a hidden search must not keep narrowing the list
-      keywords.value = ''
-      if (searched.value) {
-        searched.value = ''
-        reload()
-      }
-    }
-  }
-
-  function handleSearch() {
-    searched.value = keywords.value.trim()
-    reload()
-  }
-
-  function handleClear() {
-    keywords.value = ''
-    if (searched.value) {
-      searched.value = ''
-      reload()
-    }
-  }
-
-  // ---- filter drawer
-
-  function openDrawer() {
-    Object.assign(drawer, choiceFrom({ ...applied, type: type.value }))
-    showDrawer.value = true
-  }
-
-  function getDate(days: 7 | 30) {
-    const { start, end } = quickRange(days)
-    drawer.filterDays = days
-    drawer.filterStartDate = start
-    drawer.filterEndDate = end
-  }
-
-  function seletTime(which: 'start' | 'end') {
-    timeField.value = which
-    timeVisible.value = true
-  }
-
-  function onConfirm(result: unknown) {
-    const day = pickedDay(result)
-    timeVisible.value = false
-    if (!day) return
-    if (timeField.value === 'start') drawer.filterStartDate = day
-    else drawer.filterEndDate = day
-    // a day picked by hand is no longer one of the quick ranges
-    drawer.filterDays = ''
-  }
-
-  function filterOrderChange(chip: { id: string }) {
-    drawer.filterOrderType = chip.id
-  }
-
-  function chooseFilterGenre(v: number) {
-    drawer.filterGenre = v
-  }
-
-  function chooseFilterType(v: number) {
-    drawer.filterAfterType = v
-  }
-
-  function resetPop() {
-    Object.assign(drawer, clearedChoice())
-  }
-
-  function confirmPop() {
-    Object.assign(applied, applyChoice(drawer, tabs.value))
-    type.value = applied.type
-    showDrawer.value = false
-    reload()
   }
 
   // ---- order rows
@@ -261,58 +95,6 @@ export function useOrderList(pageName: PageName) {
     })
   }
 
-  async function loadCancelReasons() {
-    try {
-      const res = await $api.post(apiUrls.cancelReason, { type: 2, partner_id: store.userInfo?.id ?? '' })
-      if (isOk(res.data?.code)) {
-        const list = Array.isArray(res.data.data) ? (res.data.data as Array<{ id: number | string; reason: string }>) : []
-        cancelOrderReason.value = list.map((r) => ({ id: r.id, reason: r.reason, active: false }))
-      } else {
-        $message.info(res.data?.msg)
-      }
-    } catch {
-      // the request client has shown its own notice
-    }
-  }
-
-  function cancalOrderShow(orderSn: string) {
-    cancelSn.value = orderSn
-    cancelOrderReason.value.forEach((r) => (r.active = false))
-    orderShow.value = true
-    void loadCancelReasons()
-  }
-
-  function chooseCancelReason(_reason: CancelReasonEntry, index: number) {
-    cancelOrderReason.value.forEach((r, i) => (r.active = i === index))
-  }
-
-  /**
-   * With an order number (a row at status 1): cancel that order. Without one (the
-   * popup's button): cancel the order the popup was opened for, with its reason.
-   */
-  function cancalOrder(orderSn?: string | number) {
-    // a server may send the number as a number; only "no number" means the popup
-    const fromPopup = typeof orderSn !== 'string' && typeof orderSn !== 'number'
-    const sn = fromPopup ? cancelSn.value : String(orderSn)
-    const reason = fromPopup ? cancelOrderReason.value.find((r) => r.active) : undefined
-    if (!sn) return Promise.resolve(false)
-    if (fromPopup && !reason) {
-      $message.info('请选择取消订单原因')
-      return Promise.resolve(false)
-    }
-    return lock.run(async () => {
-      if (!(await confirm('确定要取消订单吗？'))) return
-      const fields: Record<string, unknown> = { order_sn: sn }
-      if (reason) fields.cancel_reason = reason.reason
-      await write('cancelOrder', fields, () => {
-        if (!fromPopup) return false
-        orderShow.value = false
-        cancelSn.value = ''
-        return true
-      })
-    })
-  }
-
   // ---- after-sale rows
 
   /** A closed after-sale record: remove the record, never the customer's order. */
@@ -330,8 +112,8 @@ export function useOrderList(pageName: PageName) {
     switch (action) {
       case 'handleDetail': return handleDetail(row)
       case 'delOrder': return delOrder(order.order_sn)
-      case 'cancalOrderShow': return cancalOrderShow(order.order_sn)
-      case 'cancalOrder': return cancalOrder(order.order_sn)
+      case 'cancalOrderShow': return cancel.cancalOrderShow(order.order_sn)
+      case 'cancalOrder': return cancel.cancalOrder(order.order_sn)
       case 'checkLogistics': return checkLogistics(order.order_sn)
       case 'sureDeliver': return sureDeliver(order.order_sn)
       case 'orderdabao': return orderdabao(order.aid)
@@ -344,17 +126,6 @@ export function useOrderList(pageName: PageName) {
     }
   }
 
-  // ---- modify price (no control opens it)
-
-  function moneyChange(value: unknown, index: number) {
-    const line = amountItem.value.goods[index]
-    if (line) line.modify_price = typeof value === 'string' || typeof value === 'number' ? value : ''
-  }
-
-  function sureModify() {
-    moneyShow.value = false
-  }
-
   return reactive({
     page,
     orderType,
@@ -362,60 +133,19 @@ export function useOrderList(pageName: PageName) {
     tabs,
     rowKind,
     title,
-    inputis,
-    keywords,
-    genre,
-    afterType,
-    startDate,
-    endDate,
-    showDrawer,
-    drawer,
-    timeVisible,
-    timeField,
-    filterOrderStates,
-    orderShow,
-    cancelOrderReason,
-    moneyShow,
-    amountItem,
-    afterSale,
-    isShowLoading,
+    ...filter,
+    ...list,
+    ...popups,
     busy: lock.busy,
-    listData: paging.listData,
-    pagingListLoadedAll: paging.pagingListLoadedAll,
-    pagingListNoListData: paging.pagingListNoListData,
-    listDataLength: paging.listDataLength,
-    isLoadInit: paging.isLoadInit,
-    pagingListFailed: paging.pagingListFailed,
     activeTab: computed(() => findTab(tabs.value, type.value)),
-    pagingListToggle: paging.pagingListToggle,
-    pagingListGetLists: paging.pagingListGetLists,
     goback,
-    orderTypeChange,
-    tabChange,
-    cutinputis,
-    handleSearch,
-    handleClear,
-    openDrawer,
-    getDate,
-    seletTime,
-    onConfirm,
-    filterOrderChange,
-    chooseFilterGenre,
-    chooseFilterType,
-    resetPop,
-    confirmPop,
     handleDetail,
     checkLogistics,
     sureDeliver,
     hanldeScode,
     delOrder,
     orderdabao,
-    cancalOrderShow,
-    chooseCancelReason,
-    cancalOrder,
     delRefund,
-    moneyChange,
-    sureModify,
     rowAction,
   })
 }
