@@ -36,6 +36,6 @@ describe('check-cycles', () => {
     const { status, out } = check({ 'src/a.ts': "import type { B } from './b'\nexport type A = B", 'src/b.vue': vue("import { ref } from 'vue'\nref(1)") })
     expect(status).toBe(0)
     expect(out).toContain('0 new')
-    expect(out).toContain('src/common/chat-service.ts src/common/chat-socket.ts is no cycle any more')
+    expect(out).toContain('server/fixtures/goods-form.ts server/fixtures/goods.ts is no cycle any more')
   })
 })
