@@ -1,4 +1,4 @@
-import { isPlainAmount } from './money.ts'
+import { isPlainAmount } from './money'
 
 // What a merchant types into a money or a count field, judged once for every
 // screen that sends one. Each parser answers the trimmed text it accepted (the
