@@ -167,7 +167,7 @@ describe('what a save sends', () => {
     expect(saveBody(state, '')).toMatchObject({ market_price: '20', shop_price: '18.5', stock: '9', stock_warning: '2', goods_commission_rate: '5' })
     const rows = [priced('红', { market_price: ' 10 ', stock: ' 3 ' })]
     const spec = saveBody(filled({ specVal: { id: 4, name: '颜色' }, combinationSpecList: rows }, { is_spec: 1 }), '')
-    expect(JSON.parse(spec.spec_list)[0]).toMatchObject({ market_price: '10', stock: '3' })
+    expect(JSON.parse(String(spec.spec_list))[0]).toMatchObject({ market_price: '10', stock: '3' })
   })
 
   it('sends no freight when express is not offered', () => {
