@@ -1,5 +1,6 @@
 import { isOk } from '@/common/util/code'
 import { centsText, sumCents, toCents } from '@/common/util/money'
+import { safeImage } from '@/common/util/safe-src'
 import type { ValidateKind } from '@/common/util/validate'
 import type { ApiResponse } from '@/common/types'
 import type { PickerResult, RegionObj } from '@/components/fu-picker/picker'
@@ -258,13 +259,7 @@ export function reviewSections(r: ApplicationReview): ReviewSection[] {
   return sections
 }
 
-/** A picture address the page may draw: http(s) or relative, never another scheme. */
-export function safeImage(src: unknown): string {
-  const s = text(src).trim()
-  if (!s) return ''
-  if (/^https?:\/\//i.test(s)) return s
-  return /^[a-z][a-z\d+.-]*:/i.test(s) || s.startsWith('//') ? '' : s
-}
+export { safeImage }
 
 export type RowShows = { kind: 'text'; text: string } | { kind: 'img'; src: string } | { kind: 'none' }
 
