@@ -342,7 +342,7 @@ test('the preview survives a reload and forgets its record once left; a renamed 
 
   // a program named like a picture is refused before it goes up
   await pick(page, f.getByLabel('上传轮播图'), { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('MZ\x90\x00 not a picture') })
-  await expect(toast(page, '请选择图片文件')).toBeVisible()
+  await toast(page, '请选择图片文件').toBeVisible()
   await expect(f.locator('[data-test="carousel-picture"]')).toHaveCount(1)
 
   await f.getByText('预览', { exact: true }).click()
