@@ -5,6 +5,7 @@ import storage from '@/platform/storage'
 import {
   accountNotice,
   amountText,
+  moneyText,
   authenticationNotice,
   emptyAuthentication,
   emptySettlement,
@@ -292,13 +293,23 @@ describe('store information', () => {
   })
 
   it.each([
-    ['500.00', 300, undefined, '500'],
-    ['500.00', 300, 2, '1100'],
-    ['1000.00', 300, 2, '1600'],
+    ['500.00', 300, undefined, '500.00'],
+    ['500.00', 300, 2, '1100.00'],
+    ['1000.00', 300, 2, '1600.00'],
+    ['500', 99.9, 3, '799.70'],
     ['', '', undefined, '0.00'],
   ])('total of deposit %j, fee %j and %j years reads %j', (deposit, fee, years, text) => {
     expect(amountText(storeTotalCents(deposit, fee, years))).toBe(text)
   })
+
+  it.each([
+    ['500.00', '500.00'],
+    ['3900', '3900.00'],
+    [500, '500.00'],
+    ['', '0.00'],
+    [null, '0.00'],
+    ['待定', '待定'],
+  ])('deposit %j reads %j', (money, text) => expect(moneyText(money)).toBe(text))
 
   const filled = () => ({
     store_name: '小馆',

@@ -1,5 +1,5 @@
 import { isOk } from '@/common/util/code'
-import { centsText, sumCents, toCents } from '@/common/util/money'
+import { centsFixed, sumCents, toCents } from '@/common/util/money'
 import { safeImage } from '@/common/util/safe-src'
 import type { ValidateKind } from '@/common/util/validate'
 import type { ApiResponse } from '@/common/types'
@@ -335,9 +335,16 @@ export function serviceFeeCents(serviceMoney: unknown, years: unknown): number {
   return Number.isFinite(n) && n > 0 ? (toCents(serviceMoney) ?? 0) * n : 0
 }
 
-/** "0.00" when nothing is due yet, else the amount without trailing zeros. */
+/** An amount as these screens show every amount: two decimals, "0.00" when nothing is due yet. */
 export function amountText(cents: number): string {
-  return cents ? centsText(cents) : '0.00'
+  return centsFixed(cents)
+}
+
+/** An amount as the server sent it, with two decimals when it is a figure; "0.00" while there is none. */
+export function moneyText(money: unknown): string {
+  if (money === '' || money === undefined || money === null) return '0.00'
+  const cents = toCents(money)
+  return cents === null ? String(money) : centsFixed(cents)
 }
 
 export function storeTotalCents(deposit: unknown, serviceMoney: unknown, years: unknown): number {
