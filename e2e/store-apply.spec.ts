@@ -150,6 +150,11 @@ test('a new merchant walks the road from the code sign-in to the review and pays
   await shown(page).getByPlaceholder('请输入店铺名称').fill('赵六小馆')
   await upload(page, slotIn(page, '店铺logo'))
   await upload(page, slotIn(page, '店铺背景'))
+  // the background in its own shape, 375*135, beside the logo's column
+  const boxes = await Promise.all(['店铺logo', '店铺背景'].map((l) => row(page, l).locator('.picture-slot').boundingBox()))
+  expect(boxes[1]!.width / boxes[1]!.height).toBeCloseTo(375 / 135, 1)
+  expect(Math.abs(boxes[0]!.x - boxes[1]!.x)).toBeLessThan(1)
+  await screenshot(page, 'shop-info-pictures')
   await shown(page).getByRole('button', { name: '非自营' }).click()
   await row(page, '主营行业').click()
   await chooseInPicker(page, '休闲娱乐')

@@ -319,6 +319,9 @@ export function settlementNotice(info: SettlementInfo): string {
 
 // ---- store information ----
 
+/** The store background's shape, 375*135: its slot draws it so, not as a square crop. */
+export const BACKDROP_RATIO = 375 / 135
+
 export interface WorkDay {
   id: number
   name: string
