@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures.ts'
 import { DEMO_CODE, DEMO_PASSWORD, DEMO_PHONE, NO_STORE_PHONE } from '../server/auth.ts'
+import { answerWith } from './support/answer.ts'
 
 // Sign-in by password and by code, the agreement and the personal centre, in Chromium on the double.
 
@@ -98,14 +99,23 @@ test('the agreement link shows the agreement, with the sample picture disarmed',
   await expect(text.getByText('一、账号与安全')).toBeVisible()
   await expect(text.locator('span[style*="font-weight"]').first()).toHaveText('一、账号与安全')
   await expect(text.locator('span[style*="color"]').first()).toContainText('特别是加粗或标红的条款')
-  await expect(text.locator('[onerror]')).toHaveCount(0)
-  expect(await page.title()).not.toBe('hacked')
+  // the demo text's picture is drawn, at a size of its own
+  const picture = text.locator('img')
+  await expect(picture).toHaveCount(1)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await screenshot(page, 'user-agreement')
 
+  // a hostile text from the server is drawn without its handlers
+  await answerWith(page, 'postOperationGetColumn', {
+    content: `<p>我们重视您的个人信息保护。</p><p><img src="data:image/png;base64,AA==" alt="" onerror="document.title='hacked'"></p>`,
+  })
   await page.goBack()
   await shown(page).getByText('《隐私政策》').click()
   await expect(page.locator('.agreement-page:visible')).toContainText('我们重视您的个人信息保护')
   await expect(page.getByText('隐私协议')).toBeVisible()
+  await expect(page.locator('.agreement-page:visible [onerror]')).toHaveCount(0)
+  await page.waitForTimeout(200)
+  expect(await page.title()).not.toBe('hacked')
 })
 
 test('the password-reset screen resets the password and returns to the sign-in', async ({ page, openApp, api }) => {

@@ -330,3 +330,30 @@ test('a stored description is sanitised before the editor loads it', async ({ pa
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   await expect(editor.locator('[onerror], iframe')).toHaveCount(0)
 })
+
+test('the preview survives a reload and forgets its record once left; a renamed program is no picture', async ({ page, signIn, openApp }) => {
+  await signIn(page)
+  await openApp(page, FORM)
+  const f = form(page)
+  await f.locator('textarea').fill('重载也在的预览')
+  await pick(page, f.getByLabel('上传轮播图'), picture('a.png'))
+  await expect(f.locator('[data-test="carousel-picture"]')).toHaveCount(1)
+  await f.getByPlaceholder('请输入商品本店价').fill('12.50')
+
+  // a program named like a picture is refused before it goes up
+  await pick(page, f.getByLabel('上传轮播图'), { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('MZ\x90\x00 not a picture') })
+  await toast(page, '请选择图片文件').toBeVisible()
+  await expect(f.locator('[data-test="carousel-picture"]')).toHaveCount(1)
+
+  await f.getByText('预览', { exact: true }).click()
+  const p = topPage(page, PREVIEW)
+  await expect(p.getByText('重载也在的预览')).toBeVisible()
+  await page.reload()
+  await expect(topPage(page, PREVIEW).getByText('重载也在的预览')).toBeVisible()
+  await expect(topPage(page, PREVIEW)).toContainText('12.50')
+  await expect(topPage(page, PREVIEW).locator('.goods-preview__counter')).toHaveText('1/1')
+
+  await page.goBack()
+  await expect(topPage(page, PREVIEW)).toHaveCount(0)
+  expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('handoff:')))).toEqual([])
+})

@@ -47,7 +47,7 @@ test('the dashboard shows the demo store and its figures; "7天" sends yesterday
   expect((await api.journal('getShopIndexInfo')).length).toBe(1)
   expect((await api.journal('getPageDataStatistics')).length).toBe(3)
   const today = await figures(api, token, 'day')
-  await expect(home(page).getByText('金牌商家')).toBeVisible()
+  await expect(home(page).getByText(demoShop.level_name)).toBeVisible()
   await expect(home(page).getByText('店铺星级：5星')).toBeVisible()
   await expect(home(page).getByText(`主营行业：${demoShop.main_industry}`)).toBeVisible()
   await expect(home(page).getByText('去续费 >')).toBeVisible()

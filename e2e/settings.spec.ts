@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SHORT_CODE } from '../server/auth.ts'
+import { answerWith } from './support/answer.ts'
 
 // Settings, the login password and the bound phone, help and feedback, and the
 // cancellation application, in Chromium on the double.
@@ -160,6 +161,9 @@ test('help, an article, then feedback with two pictures heads the history', asyn
   await page.getByRole('button', { name: '意见反馈' }).click()
   await row(page, '如何核销顾客的订单？').click()
   await expect(page.locator('.article__title:visible')).toHaveText('如何核销顾客的订单？')
+  // the body answers under the title without saying it again
+  await expect(page.locator('.article:visible .fu-html')).toContainText('核销码')
+  await expect(page.locator('.article:visible .fu-html')).not.toContainText('如何核销顾客的订单？')
   expect(await api.lastBody('postOperationGetArticleDetail')).toEqual({ id: '102' })
   await page.getByRole('button', { name: '意见反馈' }).last().click()
 
@@ -201,6 +205,10 @@ test('the notice, the three steps and the result; then the settings entry opens 
   await signIn(page)
   await openApp(page, MY)
   await openSettings(page)
+  // a hostile agreement text from the server, to see it drawn without its script or handlers
+  await answerWith(page, 'cancelAccountAgreement', {
+    body: `<h3>账号注销协议</h3><p onclick="document.title='hacked'">注销后，账号内的信息将无法恢复。</p><script>document.title='hacked'</script>`,
+  })
   await row(page, '注销账号').click()
   await expect(page).toHaveURL(/cancelAnAccount\/cancelAnAccount$/)
 

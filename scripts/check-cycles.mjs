@@ -5,11 +5,6 @@
 import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 
-// Cycles still being taken apart; each line goes once its cycle is gone.
-const KNOWN = [
-  ['server/fixtures/goods-form.ts', 'server/fixtures/goods.ts'],
-]
-
 const asked = process.argv.slice(2)
 const folders = (asked.length ? asked : ['src', 'server']).filter((f) => existsSync(f))
 const madge = createRequire(import.meta.url)('madge')
@@ -21,16 +16,10 @@ const result = await madge(folders, {
   excludeRegExp: [/^vite\//],
 })
 
-const key = (files) => [...files].sort().join(' ')
-const known = new Set(KNOWN.map(key))
 const cycles = result.circular()
-const found = new Set(cycles.map(key))
-const unknown = cycles.filter((c) => !known.has(key(c)))
-
-for (const k of known) if (!found.has(k)) console.log(`check-cycles: ${k} is no cycle any more; drop it from KNOWN`)
-console.log(`check-cycles: ${Object.keys(result.obj()).length} files, ${cycles.length} cycles, ${unknown.length} new`)
-if (unknown.length) {
-  for (const c of unknown) console.error(`  cycle: ${[...c, c[0]].join(' > ')}`)
+console.log(`check-cycles: ${Object.keys(result.obj()).length} files, ${cycles.length} cycles`)
+if (cycles.length) {
+  for (const c of cycles) console.error(`  cycle: ${[...c, c[0]].join(' > ')}`)
   console.error('check-cycles: break each cycle above (a type or a constant moved below both sides, a setter handed in at start-up)')
   process.exit(1)
 }

@@ -32,10 +32,9 @@ describe('check-cycles', () => {
     expect(out).toMatch(/cycle: .*a\.ts > .* > .*a\.ts/)
   })
 
-  it('passes a graph without cycles and names the known ones that are gone', () => {
+  it('passes a graph without cycles', () => {
     const { status, out } = check({ 'src/a.ts': "import type { B } from './b'\nexport type A = B", 'src/b.vue': vue("import { ref } from 'vue'\nref(1)") })
     expect(status).toBe(0)
-    expect(out).toContain('0 new')
-    expect(out).toContain('server/fixtures/goods-form.ts server/fixtures/goods.ts is no cycle any more')
+    expect(out).toContain('0 cycles')
   })
 })

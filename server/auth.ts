@@ -82,7 +82,7 @@ const agreement = `<h3>Corvane商家端用户协议</h3>
 <p>2. 商家不得将账号转让、出借给他人使用，_违者平台有权冻结账号}。</p>
 <p>{{二、店铺经营}}</p>
 <p>商家应如实填写店铺资料，遵守法律法规及平台规则，按时发货并处理售后。</p>
-<p><img src="data:image/png;base64,AA==" alt="" onerror="document.title='hacked'"></p>
+<p><img src="/static/agreement/account.svg" alt="账号与店铺" width="320" height="160"></p>
 <p>{{三、协议变更}}</p>
 <p>平台可根据业务需要修改本协议，修改后的协议将在应用内公布。</p>`
 
@@ -90,7 +90,7 @@ const privacy = `<h3>Corvane商家端隐私政策</h3>
 <p>我们重视您的个人信息保护，本政策说明我们如何收集、使用和保护您的信息。</p>
 <p>{{一、我们收集的信息}}</p>
 <p>为完成注册和登录，我们会收集您的手机号码；_为处理订单，我们会使用订单中的收货信息}。</p>
-<p><img src="data:image/png;base64,AA==" alt="" onerror="alert(1)"></p>
+<p><img src="/static/agreement/privacy.svg" alt="信息保护" width="320" height="160"></p>
 <p>{{二、信息的使用与保护}}</p>
 <p>您的信息仅用于向您提供服务，未经您同意，我们不会向第三方提供。</p>`
 

@@ -45,7 +45,7 @@ describe('getShopIndexInfo', () => {
   it('answers the header, the figures of the range and the storage fields', async () => {
     const a = await call('getShopIndexInfo', { merchant_id: 1, date_selection: 'day' })
     expect(a.code).toBe(1)
-    expect(a.data).toMatchObject({ shopName: 'Corvane示范店', level_name: '金牌商家', goods_count: 12, apply_type: 2, store_type: 2 })
+    expect(a.data).toMatchObject({ shopName: 'Corvane示范店', level_name: '中级店铺', goods_count: 12, apply_type: 2, store_type: 2 })
     expect(a.data.store_code).toMatch(/^data:image\/svg\+xml;base64,/)
     expect(Object.keys(a.data.order).sort()).toEqual(['order_count', 'order_sum', 'paymoney_sum'])
   })

@@ -56,6 +56,18 @@ const helpTitles = [
   '如何联系平台客服？',
 ]
 
+// what each article says; the screen draws the title above it, so the body starts with the answer
+const helpBodies = [
+  '在“商品管理”中点“添加商品”，填好标题、图片、价格和库存后点“确认发布”，审核通过即可上架。',
+  '在“核销”页扫描顾客出示的核销码，或手动输入核销码后确认即可。',
+  '在“订单”页进入“售后”，查看顾客的申请后选择同意或拒绝；退货退款需在收到退货后再确认退款。',
+  '在“我的”-“店铺资料”中设置营业时间和工作日，保存后顾客即可看到。',
+  '提现申请审核通过后，一般1-3个工作日到账，节假日顺延。',
+  '在“我的”-“钱包”-“银行卡”中点“添加银行卡”，填写开户信息并上传授权书即可。',
+  '在登录页点“忘记密码”，用注册手机号接收验证码后即可设置新密码。',
+  '在“消息”页打开“平台客服”，即可与平台客服在线沟通。',
+]
+
 function seedFeedback(types: FeedbackType[]): FeedbackRow[] {
   const now = Math.floor(Date.now() / 1000)
   const bodies = [
@@ -90,7 +102,7 @@ function seed(): SettingsState {
     articles: helpTitles.map((title, i) => ({
       id: 101 + i,
       title,
-      content: `<h3>${title}</h3><p>打开Corvane商家端，按页面提示一步步操作即可。</p><p>如仍有疑问，请在“意见反馈”中告诉我们。</p>`,
+      content: `<p>${helpBodies[i]}</p><p>如仍有疑问，请在“意见反馈”中告诉我们。</p>`,
     })),
     types,
     feedback: new Map([[1, seedFeedback(types)]]),
@@ -112,7 +124,7 @@ const agreement = `<h3>账号注销协议</h3>
 <p>1. 店铺无进行中的订单和未处理的售后；</p>
 <p>2. 钱包余额已全部提现；</p>
 <p>3. 注销申请提交后，平台将在7个工作日内完成审核。</p>
-<p onclick="document.title='hacked'">注销后，账号内的信息将无法恢复。</p><script>document.title='hacked'</script>`
+<p>注销后，账号内的信息将无法恢复。</p>`
 
 export const settingsArea: Area<SettingsState> = {
   name: 'settings',

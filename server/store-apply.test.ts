@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DoubleContext } from './index.ts'
 import { apiUrls, type ApiKey } from '../src/common/api/urls.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, NO_STORE_PHONE, REVIEW_PHONE } from './auth.ts'
-import { REVIEW_PASSWORD } from './store-apply.ts'
+import { PACKAGES, REVIEW_PASSWORD } from './store-apply.ts'
+import { demoShop } from './fixtures/merchant.ts'
 
 let double: DoubleContext
 
@@ -183,6 +184,10 @@ describe('store profile', () => {
     expect(a).toMatchObject({ code: 2, msg })
   })
 
+  it("names one of the packages as the demo store's own, so the renewal opens on it", () => {
+    expect(PACKAGES.map((p) => p.name)).toContain(demoShop.level_name)
+  })
+
   it('saves the editable fields with the region names and keeps the fixed ones', async () => {
     const token = await signIn()
     expect((await post('editShopInfo', { ...profile, store_name: '改名', level_name: '改套餐' }, { token })).msg).toBe('保存成功')
@@ -190,7 +195,7 @@ describe('store profile', () => {
     expect(data).toMatchObject({
       ...profile,
       store_name: 'Corvane示范店',
-      level_name: '金牌商家',
+      level_name: '中级店铺',
       province_name: '北京市',
       city_name: '北京市',
       district_name: '东城区',

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { clearHandoffs, handOff, handOffSession, takeHandoff, takeSessionHandoff } from './handoff'
+import { clearHandoffs, dropSessionHandoff, handOff, handOffSession, readSessionHandoff, takeHandoff } from './handoff'
 
 it('gives a handed value once', () => {
   handOff('phone-check', { code: '1234', mobile: '13800138000' })
@@ -13,16 +13,20 @@ it('forgets everything on clear', () => {
   expect(takeHandoff('a')).toBeUndefined()
 })
 
-it('a session hand-over travels by its id only and is read once', () => {
+it('a session hand-over travels by its id only, is read on every load and gone once dropped', () => {
   const id = handOffSession({ body: '<p>图文</p>' })
   expect(id).toMatch(/^[a-z0-9]+$/)
   expect(sessionStorage.getItem('handoff:' + id)).not.toBeNull()
-  expect(takeSessionHandoff(id)).toEqual({ body: '<p>图文</p>' })
-  expect(takeSessionHandoff(id)).toBeUndefined()
+  expect(readSessionHandoff(id)).toEqual({ body: '<p>图文</p>' })
+  // a reload of the receiving page reads it again
+  expect(readSessionHandoff(id)).toEqual({ body: '<p>图文</p>' })
+  dropSessionHandoff(id)
+  expect(readSessionHandoff(id)).toBeUndefined()
+  expect(sessionStorage.getItem('handoff:' + id)).toBeNull()
   expect(handOffSession(1)).not.toBe(id)
 })
 
 it.each([['an unknown id', 'none'], ['malformed text', 'bad']])('%s gives nothing', (_, id) => {
   sessionStorage.setItem('handoff:bad', '{')
-  expect(takeSessionHandoff(id)).toBeUndefined()
+  expect(readSessionHandoff(id)).toBeUndefined()
 })

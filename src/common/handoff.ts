@@ -21,7 +21,8 @@ export function clearHandoffs(): void {
 
 // A larger hand-over (a preview's record) that must outlive a reload of the
 // receiving page: kept in this tab's session storage under a fresh id, which is
-// all that travels in the address. Read once, then gone.
+// all that travels in the address. The receiving page reads it as often as it
+// loads and drops it when it unloads.
 const SESSION_PREFIX = 'handoff:'
 
 export function handOffSession(value: unknown): string {
@@ -34,13 +35,13 @@ export function handOffSession(value: unknown): string {
   return id
 }
 
-export function takeSessionHandoff<T = unknown>(id: string): T | undefined {
+/** The value handed over under `id`; it stays until `dropSessionHandoff`. */
+export function readSessionHandoff<T = unknown>(id: string): T | undefined {
   const key = SESSION_PREFIX + id
-  if (held.has(key)) return takeHandoff<T>(key)
+  if (held.has(key)) return held.get(key) as T
   let raw: string | null = null
   try {
     raw = sessionStorage.getItem(key)
-    sessionStorage.removeItem(key)
   } catch {
     return undefined
   }
@@ -49,5 +50,16 @@ export function takeSessionHandoff<T = unknown>(id: string): T | undefined {
     return JSON.parse(raw) as T
   } catch {
     return undefined
+  }
+}
+
+/** Forgets the value handed over under `id` (the receiving page has unloaded). */
+export function dropSessionHandoff(id: string): void {
+  const key = SESSION_PREFIX + id
+  held.delete(key)
+  try {
+    sessionStorage.removeItem(key)
+  } catch {
+    // nothing was kept there
   }
 }

@@ -43,7 +43,7 @@ export class MediaCancelled extends Error {
 
 export class MediaRefused extends Error {
   constructor(
-    readonly reason: 'type' | 'size',
+    readonly reason: 'type' | 'size' | 'empty',
     what = 'chooseImage',
   ) {
     super(`${what}:fail ${reason}`)
@@ -65,27 +65,74 @@ export interface PickRule {
   maxBytes: number
 }
 
+const pickName = (rule: Pick<PickRule, 'kind'>) => (rule.kind === 'image' ? 'chooseImage' : 'chooseVideo')
+
 /**
- * The files a pick keeps: only pictures (or videos), none over the cap, at most
- * `count`. Throws MediaRefused when files were chosen but none could be kept.
+ * The files a pick keeps: only pictures (or videos) by their declared type, none
+ * empty, none over the cap, at most `count`. Throws MediaRefused when files were
+ * chosen but none could be kept.
  */
 export function keepPicked(files: readonly File[], rule: PickRule): File[] {
   const typeOk = rule.kind === 'image' ? (f: File) => IMAGE_TYPE.test(f.type) : (f: File) => VIDEO_TYPE.test(f.type)
   const ofType = files.filter(typeOk)
-  const kept = ofType.filter((f) => f.size <= rule.maxBytes).slice(0, Math.max(1, rule.count))
-  if (files.length && !kept.length) throw new MediaRefused(ofType.length ? 'size' : 'type', rule.kind === 'image' ? 'chooseImage' : 'chooseVideo')
+  const filled = ofType.filter((f) => f.size > 0)
+  const kept = filled.filter((f) => f.size <= rule.maxBytes).slice(0, Math.max(1, rule.count))
+  if (files.length && !kept.length) throw new MediaRefused(!ofType.length ? 'type' : !filled.length ? 'empty' : 'size', pickName(rule))
   return kept
 }
 
-/** keepPicked, telling the merchant why nothing was taken. */
-function keepOrSay(files: readonly File[], rule: PickRule): File[] {
+/**
+ * What the first bytes say a file is. The declared type is only the file's name
+ * speaking: a renamed program must not go up as a picture.
+ */
+export function sniffMedia(head: Uint8Array): 'png' | 'jpeg' | 'gif' | 'webp' | 'mp4' | 'webm' | null {
+  const at = (offset: number, ...bytes: number[]) => bytes.every((b, i) => head[offset + i] === b)
+  const ascii = (offset: number, text: string) => at(offset, ...Array.from(text, (c) => c.charCodeAt(0)))
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png'
+  if (at(0, 0xff, 0xd8, 0xff)) return 'jpeg'
+  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return 'gif'
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'webp'
+  if (ascii(4, 'ftyp')) return 'mp4'
+  if (at(0, 0x1a, 0x45, 0xdf, 0xa3)) return 'webm'
+  return null
+}
+
+const IMAGE_CONTENT = ['png', 'jpeg', 'gif', 'webp']
+const VIDEO_CONTENT = ['mp4', 'webm']
+
+async function headOf(file: Blob): Promise<Uint8Array> {
   try {
-    return keepPicked(files, rule)
+    return new Uint8Array(await file.slice(0, 16).arrayBuffer())
+  } catch {
+    return new Uint8Array()
+  }
+}
+
+/** The files whose first bytes are a picture (or a video) of a kind the platform takes. */
+export async function keepByContent(files: readonly File[], rule: Pick<PickRule, 'kind'>): Promise<File[]> {
+  const allowed = rule.kind === 'image' ? IMAGE_CONTENT : VIDEO_CONTENT
+  const heads = await Promise.all(files.map(headOf))
+  const kept = files.filter((_, i) => allowed.includes(sniffMedia(heads[i]) ?? ''))
+  if (files.length && !kept.length) throw new MediaRefused('type', pickName(rule))
+  return kept
+}
+
+function say(e: unknown, rule: Pick<PickRule, 'kind'>): void {
+  if (!(e instanceof MediaRefused)) return
+  const kind = rule.kind === 'image' ? '图片' : '视频'
+  toast(e.reason === 'size' ? `${kind}文件过大` : e.reason === 'empty' ? `${kind}文件为空` : `请选择${kind}文件`)
+}
+
+/** keepPicked, then keepByContent, telling the merchant why nothing was taken. */
+async function keepOrSay(files: readonly File[], rule: PickRule): Promise<File[]> {
+  try {
+    const picked = keepPicked(files, rule)
+    const kept = await keepByContent(picked, rule)
+    // some of the pick were no pictures: said, and the rest go on
+    if (kept.length < picked.length) say(new MediaRefused('type', pickName(rule)), rule)
+    return kept
   } catch (e) {
-    if (e instanceof MediaRefused) {
-      const kind = rule.kind === 'image' ? '图片' : '视频'
-      toast(e.reason === 'size' ? `${kind}文件过大` : `请选择${kind}文件`)
-    }
+    say(e, rule)
     throw e
   }
 }
@@ -159,7 +206,7 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
   const count = Math.max(1, Math.floor(options.count ?? 9))
   const source = await pickSource(options.sourceType, 'chooseImage')
   const files = await openFileInput('image/*', count > 1 && source === 'album', source === 'camera', 'chooseImage')
-  let kept = keepOrSay(files, { kind: 'image', count, maxBytes: MAX_IMAGE_BYTES })
+  let kept = await keepOrSay(files, { kind: 'image', count, maxBytes: MAX_IMAGE_BYTES })
   const sizes = options.sizeType ?? ['original', 'compressed']
   if (!sizes.includes('original')) kept = await Promise.all(kept.map(compressImage))
   return { tempFiles: kept, tempFilePaths: kept.map((f) => URL.createObjectURL(f)) }
@@ -181,7 +228,7 @@ function videoFacts(url: string): Promise<{ duration: number; width: number; hei
 export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChosenVideo> {
   const source = await pickSource(options.sourceType, 'chooseVideo')
   const files = await openFileInput('video/*', false, source === 'camera', 'chooseVideo')
-  const [file] = keepOrSay(files, { kind: 'video', count: 1, maxBytes: MAX_VIDEO_BYTES })
+  const [file] = await keepOrSay(files, { kind: 'video', count: 1, maxBytes: MAX_VIDEO_BYTES })
   const tempFilePath = URL.createObjectURL(file)
   const facts = await videoFacts(tempFilePath)
   return { tempFilePath, tempFile: file, size: file.size, ...facts }

@@ -60,6 +60,15 @@ describe('UploadImage', () => {
     expect($message.info).toHaveBeenCalledWith(notice)
   })
 
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '//evil.example/a.png', 'file:///etc/passwd'])(
+    'does not take a stored path %j into a picture, and says the upload failed',
+    async (path) => {
+      answers.push(stored({ path, id: 1 }), stored({ path: 'https://cdn.example/2.jpg', id: 2 }))
+      expect(await upload(['blob:a', 'blob:b'])).toEqual([{ id: 2, path: 'https://cdn.example/2.jpg' }])
+      expect($message.info).toHaveBeenCalledWith('图片上传失败')
+    },
+  )
+
   it('completes with an empty list when there is nothing to upload', async () => {
     expect(await upload([])).toEqual([])
     expect(calls).toHaveLength(0)

@@ -3,6 +3,7 @@ import globals from '../globals'
 import type { UploadedImage } from '../types'
 import { isOk } from './code'
 import { $message } from './message'
+import { safeImage } from './safe-src'
 
 export interface UploadImageOptions {
   complete: (list: UploadedImage[]) => void
@@ -30,10 +31,14 @@ export function readAnswer(statusCode: number, text: string): UploadAnswer {
   const refused = statusCode !== 200 || ('code' in answer && !isOk(answer.code))
   const msg = typeof answer.msg === 'string' ? answer.msg : ''
   if (refused || !Array.isArray(answer.data)) return { ok: false, images: [], msg }
-  const images = answer.data
-    .filter((r): r is { path: string; id?: number | string } => !!r && typeof r === 'object' && typeof r.path === 'string' && !!r.path)
-    .map((r) => ({ id: r.id ?? '', path: r.path }))
-  return { ok: true, images, msg }
+  const stored = answer.data.filter(
+    (r): r is { path: string; id?: number | string } => !!r && typeof r === 'object' && typeof r.path === 'string' && !!r.path,
+  )
+  // a stored path is drawn as it comes: one that is no http(s) or relative address is not taken
+  const images = stored.filter((r) => safeImage(r.path) !== '').map((r) => ({ id: r.id ?? '', path: r.path.trim() }))
+  const whole = images.length === stored.length
+  // the server's own text spoke of a success: not the one to show for a path refused here
+  return { ok: whole, images, msg: whole ? msg : '' }
 }
 
 /** Uploads the pictures one after another and calls `complete` once, in the order of the paths. */

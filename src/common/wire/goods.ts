@@ -162,7 +162,8 @@ export interface SpecCombination {
   market_price: string
   shop_price: string
   cost_price: string
-  stock: string
+  /** Text as typed; a stored number 0 is kept as the number (it reads as missing). */
+  stock: string | number
   stock_warning: string
 }
 

@@ -108,6 +108,13 @@ describe('save checks, first failure wins', () => {
     ['shop price 0', filled({}, { shop_price: '0.00' }), '商品本店价需要大于0'],
     ['stock blank', filled({}, { stock: '' }), '请输入商品库存'],
     ['stock 0', filled({}, { stock: '0' }), '商品库存需要大于0'],
+    ['market price in hex', filled({}, { market_price: '0x10' }), '请输入正确的商品原价'],
+    ['market price with an exponent', filled({}, { market_price: '1e3' }), '请输入正确的商品原价'],
+    ['shop price with three decimals', filled({}, { shop_price: '1.234' }), '请输入正确的商品本店价'],
+    ['stock with a fraction', filled({}, { stock: '1.5' }), '请输入正确的商品库存'],
+    ['warning with a fraction', filled({}, { stock_warning: '1.5' }), '请输入正确的库存预警'],
+    ['a filled goods price under specifications', filled({ specVal: { id: 1, name: '颜色' }, combinationSpecList: [priced('红')] }, { is_spec: 1, shop_price: '0x10' }), '请输入正确的商品本店价'],
+    ['a combination with a malformed price', filled({ specVal: { id: 1, name: '颜色' }, combinationSpecList: [priced('红', { cost_price: '1.234' })] }, { is_spec: 1 }), '请输入正确的红商品成本价'],
     ['no delivery', filled({}, { is_tc: 2, is_kd: 2 }), '请选择配送方式'],
     ['a hidden option does not count', filled({}, { is_tc: 2, is_kd: 2, is_ps: 1 }), '请选择配送方式'],
     ['express without freight', filled({ freightVal: null }), '请选择运费模板'],
@@ -134,6 +141,8 @@ it.each([
   ['30.5', true, '分成不能大于30%'],
   ['abc', true, '分成不能大于30%'],
   ['99', false, null],
+  ['0x10', true, '请输入正确的分成'],
+  [' 12.5 ', true, null],
 ])('commission %j (row shown %s)', (rate, shown, notice) => expect(commissionNotice(rate, { shown, most: 30 })).toBe(notice))
 
 describe('what a save sends', () => {
@@ -149,6 +158,16 @@ describe('what a save sends', () => {
     expect(on).toMatchObject({ id: 12, thumb: 5, img_list: '6,7', spec_id: 4, is_spec: 1, spec_list: JSON.stringify(rows), freight_id: 1 })
     const off = saveBody(filled({ specVal: { id: 4, name: '颜色' }, combinationSpecList: rows }), 12)
     expect(off).toMatchObject({ spec_id: '', is_spec: 0, spec_list: '[]' })
+  })
+
+  it('sends the figures as the checks accepted them, trimmed', () => {
+    const fields = { market_price: ' 20 ', shop_price: '18.5 ', stock: ' 9', stock_warning: ' 2 ', goods_commission_rate: ' 5 ' }
+    const state = filled({}, fields)
+    expect(saveNotice(state, { shown: true, most: 30 })).toBeNull()
+    expect(saveBody(state, '')).toMatchObject({ market_price: '20', shop_price: '18.5', stock: '9', stock_warning: '2', goods_commission_rate: '5' })
+    const rows = [priced('红', { market_price: ' 10 ', stock: ' 3 ' })]
+    const spec = saveBody(filled({ specVal: { id: 4, name: '颜色' }, combinationSpecList: rows }, { is_spec: 1 }), '')
+    expect(JSON.parse(String(spec.spec_list))[0]).toMatchObject({ market_price: '10', stock: '3' })
   })
 
   it('sends no freight when express is not offered', () => {

@@ -6,7 +6,8 @@ import type {
   NamedChoice,
   SpecCombination,
 } from '@/common/wire/goods'
-import { checkGoodsInfo, parseRows } from '../specInfo/combination'
+import { parseMoneyInput, parseWholeNumberInput } from '@/common/util/number-input'
+import { checkGoodsInfo, parseRows, priceNotice, stockNotice, trimmedRows } from '../specInfo/combination'
 
 // The goods form's decisions: the store type, delivery marks, switches, the
 // checks of a save and what it sends. The page wires them to its controls.
@@ -129,13 +130,19 @@ export function stateFromRecord(r: Partial<GoodsFormRecord>, storeType: StoreTyp
   }
 }
 
-const notAboveZero = (v: unknown) => !(Number(v) > 0)
-
-/** The commission's notice, when the rate is over the limit. */
+/** The commission's notice, when the rate is over the limit or not a plain figure. */
 export function commissionNotice(rate: unknown, rule: CommissionRule): string | null {
   if (!rule.shown || rule.most === null || blank(rate)) return null
-  return Number(rate) > rule.most || Number.isNaN(Number(rate)) ? `分成不能大于${rule.most}%` : null
+  if (Number(rate) > rule.most || Number.isNaN(Number(rate))) return `分成不能大于${rule.most}%`
+  return parseMoneyInput(rate) === null ? '请输入正确的分成' : null
 }
+
+/** A field that may stay empty but, when filled, must be written plainly. */
+const malformed = (v: unknown, parse: (v: unknown) => string | null, what: string) =>
+  blank(v) || parse(v) !== null ? null : `请输入正确的${what}`
+
+/** The text a save sends for a checked figure: trimmed. */
+const sent = (v: unknown) => text(v).trim()
 
 /** Whether the freight template is asked for: express is on the form and ticked. */
 export const needsFreight = (s: Pick<FormState, 'goods_info' | 'store_type'>) =>
@@ -152,14 +159,18 @@ export function saveNotice(s: FormState, rule: CommissionRule): string | null {
     if (!s.specVal || !s.combinationSpecList.length) return '请选择规格'
     const row = checkGoodsInfo(s.combinationSpecList)
     if (row) return row
+    // the goods' own figures are not asked for, but what is filled in goes out too
+    const figures =
+      malformed(g.market_price, parseMoneyInput, '商品原价') ??
+      malformed(g.shop_price, parseMoneyInput, '商品本店价') ??
+      malformed(g.stock, parseWholeNumberInput, '商品库存')
+    if (figures) return figures
   } else {
-    if (blank(g.market_price)) return '请输入商品原价'
-    if (notAboveZero(g.market_price)) return '商品原价需要大于0'
-    if (blank(g.shop_price)) return '请输入商品本店价'
-    if (notAboveZero(g.shop_price)) return '商品本店价需要大于0'
-    if (blank(g.stock)) return '请输入商品库存'
-    if (notAboveZero(g.stock)) return '商品库存需要大于0'
+    const figures = priceNotice(g.market_price, '商品原价') ?? priceNotice(g.shop_price, '商品本店价') ?? stockNotice(g.stock, '商品库存')
+    if (figures) return figures
   }
+  const warning = malformed(g.stock_warning, parseWholeNumberInput, '库存预警')
+  if (warning) return warning
   const shown = deliveryShown(s.store_type)
   const offered = (['is_tc', 'is_kd', 'is_ps'] as const).some((k) => shown[k] && markTicked(g[k]))
   if (!offered) return '请选择配送方式'
@@ -190,12 +201,12 @@ export function saveBody(s: FormState, goodsId: Id | ''): GoodsSaveBody {
     is_tc: mark('is_tc'),
     is_kd: mark('is_kd'),
     is_ps: mark('is_ps'),
-    goods_commission_rate: g.goods_commission_rate,
-    market_price: g.market_price,
-    shop_price: g.shop_price,
-    stock: g.stock,
-    stock_warning: g.stock_warning,
-    spec_list: spec ? JSON.stringify(s.combinationSpecList) : '[]',
+    goods_commission_rate: sent(g.goods_commission_rate),
+    market_price: sent(g.market_price),
+    shop_price: sent(g.shop_price),
+    stock: sent(g.stock),
+    stock_warning: sent(g.stock_warning),
+    spec_list: spec ? JSON.stringify(trimmedRows(s.combinationSpecList)) : '[]',
   }
   if (!blank(goodsId)) body.id = goodsId
   return body

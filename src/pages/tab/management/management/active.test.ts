@@ -24,6 +24,7 @@ import FuTab from '@/components/fu-tab/fu-tab.vue'
 import globals from '@/common/globals'
 import { apiUrls } from '@/common/api/urls'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/runtime/context'
+import { POPUP_CLOSE_MS } from '@/common/util/write-lock'
 import { callsOf, ok, refused } from '@/test-support/page-harness'
 
 const calls = callsOf(post)
@@ -43,14 +44,16 @@ let writeAnswer: () => unknown
 let ctx: PageContext
 let w: VueWrapper
 
-async function open() {
+const shownWhileOpen = { props: ['modelValue'], template: '<div v-if="modelValue" class="popup"><slot /></div>' }
+
+async function open(popup: object = shownWhileOpen) {
   ctx = createPageContext({ id: 1, route: 'pages/tab/management/management/active', query: {}, isTab: false }, '活动管理')
   w = mount(Page, {
     attachTo: document.body,
     global: {
       provide: { [PAGE_CONTEXT as symbol]: ctx },
       components: { 'fu-tab': FuTab },
-      stubs: { FuImage: true, FuEmpty: true, FuPopup: { props: ['modelValue'], template: '<div v-if="modelValue" class="popup"><slot /></div>' } },
+      stubs: { FuImage: true, FuEmpty: true, FuPopup: popup },
     },
   })
   ctx.ready()
@@ -154,6 +157,12 @@ describe('cancel', () => {
   })
 })
 
+/** The lock of an application holds until its dialog has finished closing. */
+const closed = async () => {
+  await new Promise((resolve) => setTimeout(resolve, POPUP_CLOSE_MS + 20))
+  await flushPromises()
+}
+
 describe('apply', () => {
   it('keeps the chosen kind across openings: the first confirm sends 1, then the last choice', async () => {
     await open()
@@ -163,16 +172,34 @@ describe('apply', () => {
     expect(w.find('.popup').exists()).toBe(false)
     expect(calls('inactive')).toEqual([{ goods_id: 12, type: 1 }])
     expect(info).toHaveBeenCalledWith('申请成功', { duration: 2000 })
+    await closed()
 
     await tap(byText('申请活动', card(12)))
     await tap(w.findAll('[role="radio"]').find((r) => r.text() === '特惠活动')!)
     await tap(byText('确认'))
+    await closed()
     await tap(byText('申请活动', card(12)))
     // a tap on the chosen option changes nothing
     await tap(w.findAll('[role="radio"]').find((r) => r.text() === '特惠活动')!)
     expect(w.find('[role="radio"][aria-checked="true"]').text()).toBe('特惠活动')
     await tap(byText('确认'))
     expect(calls('inactive').map((c) => c.type)).toEqual([1, 2, 2])
+  })
+
+  it('a second tap while the dialog closes and the list reloads applies once', async () => {
+    let answer!: (v: unknown) => void
+    writeAnswer = () => new Promise((resolve) => (answer = resolve))
+    // a dialog whose button stays under the finger while it closes
+    await open({ props: ['modelValue'], template: '<div class="popup"><slot /></div>' })
+    await tap(byText('申请活动', card(12)))
+    await tap(byText('确认'))
+    await tap(byText('确认'))
+    answer(ok(null))
+    await flushPromises()
+    await tap(byText('确认'))
+    expect(calls('inactive')).toEqual([{ goods_id: 12, type: 1 }])
+    await closed()
+    expect(calls('active').length).toBeGreaterThanOrEqual(2)
   })
 
   it('"取消" only closes the dialog', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SpecCombination } from '@/common/wire/goods'
-import { buildCombinations, checkGoodsInfo, parseRows } from './combination'
+import { buildCombinations, checkGoodsInfo, parseRows, trimmedRows } from './combination'
 
 const row = (item: string, over: Partial<Record<keyof SpecCombination, unknown>> = {}): SpecCombination =>
   ({ item, key_name: item, sku_name: [], market_price: '10', shop_price: '8', cost_price: '5', stock: '3', stock_warning: '', ...over }) as SpecCombination
@@ -17,6 +17,11 @@ describe('checkGoodsInfo', () => {
     ['stock the number 0', { stock: 0 }, '请输入红色L商品库存'],
     ['stock typed "0"', { stock: '0' }, '红色L商品库存需要大于0'],
     ['the first failing check of a row wins', { market_price: '', stock: '' }, '请输入红色L商品原价'],
+    ['market price in hex', { market_price: '0x10' }, '请输入正确的红色L商品原价'],
+    ['shop price with three decimals', { shop_price: '1.234' }, '请输入正确的红色L商品本店价'],
+    ['cost price with an exponent', { cost_price: '1e3' }, '请输入正确的红色L商品成本价'],
+    ['stock with a fraction', { stock: '1.5' }, '请输入正确的红色L商品库存'],
+    ['stock with an exponent', { stock: '2e1' }, '请输入正确的红色L商品库存'],
   ])('%s', (_, over, notice) => {
     expect(checkGoodsInfo([row('红色L', over), row('蓝色M', { market_price: '' })])).toBe(notice)
   })
@@ -27,6 +32,7 @@ describe('checkGoodsInfo', () => {
 
   it('passes good rows', () => {
     expect(checkGoodsInfo([row('红色L'), row('蓝色M')])).toBeNull()
+    expect(checkGoodsInfo([row('红色L', { market_price: ' 12.5 ', shop_price: '9.99', stock: ' 7 ' })])).toBeNull()
     expect(checkGoodsInfo([])).toBeNull()
   })
 })
@@ -71,8 +77,18 @@ describe('parseRows', () => {
     const rows = parseRows(JSON.stringify([{ ...row('红色L'), stock_warning: '4', stock: 3 }]))
     expect(rows).toEqual([{ ...row('红色L'), stock_warning: '4', stock: '3' }])
   })
+  it('keeps a stored number 0 stock as missing, and a stored "0" as too low', () => {
+    expect(checkGoodsInfo(parseRows(JSON.stringify([{ ...row('红色L'), stock: 0 }]))!)).toBe('请输入红色L商品库存')
+    expect(checkGoodsInfo(parseRows([{ ...row('红色L'), stock: 0 }])!)).toBe('请输入红色L商品库存')
+    expect(checkGoodsInfo(parseRows(JSON.stringify([{ ...row('红色L'), stock: '0' }]))!)).toBe('红色L商品库存需要大于0')
+  })
   it.each([['not JSON', '{'], ['not a list', '{"a":1}'], ['a row without sku_name', '[{"item":"x"}]'], ['absent', '']])(
     '%s is no rows (null)',
     (_, value) => expect(parseRows(value)).toBeNull(),
   )
+})
+
+it('sends the prices and stock trimmed, the rest as it was', () => {
+  const [r] = trimmedRows([row('红色L', { market_price: ' 10 ', shop_price: '8 ', cost_price: ' 5', stock: ' 3 ', stock_warning: ' 2 ' })])
+  expect(r).toMatchObject({ market_price: '10', shop_price: '8', cost_price: '5', stock: '3', stock_warning: ' 2 ' })
 })

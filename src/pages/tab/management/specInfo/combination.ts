@@ -1,4 +1,5 @@
 import type { SkuPart, SpecCombination, SpecItem } from '@/common/wire/goods'
+import { parseMoneyInput, parseWholeNumberInput } from '@/common/util/number-input'
 
 // Combination rows: building them from a template, checking their prices and
 // stock, and passing them between the goods form and the per-combination page.
@@ -10,19 +11,32 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown) => text(v).trim() === ''
 const notAboveZero = (v: unknown) => !(Number(v) > 0)
 
+// A price or a stock of the goods form and of a combination row is judged the same
+// way: asked for when blank, above 0 as a number, then written plainly (money with
+// at most two decimals, stock in whole numbers), so "0x10" or "1e3" never passes.
+
+/** A price's first failure; `what` names it in the notice ("红色L商品原价"). */
+export function priceNotice(v: unknown, what: string): string | null {
+  if (blank(v)) return `请输入${what}`
+  if (notAboveZero(v)) return `${what}需要大于0`
+  return parseMoneyInput(v) === null ? `请输入正确的${what}` : null
+}
+
+/** A stock's first failure; a loaded number 0 counts as missing, a typed "0" as too low. */
+export function stockNotice(v: unknown, what: string): string | null {
+  if (blank(v) || v === 0) return `请输入${what}`
+  if (notAboveZero(v)) return `${what}需要大于0`
+  return parseWholeNumberInput(v) === null ? `请输入正确的${what}` : null
+}
+
 type Check = (row: SpecCombination) => string | null
 
 // In this order; the first failure of the first failing row is the one shown.
 const CHECKS: Check[] = [
-  (r) => (blank(r.market_price) ? `请输入${r.item}商品原价` : null),
-  (r) => (notAboveZero(r.market_price) ? `${r.item}商品原价需要大于0` : null),
-  (r) => (blank(r.shop_price) ? `请输入${r.item}商品本店价` : null),
-  (r) => (notAboveZero(r.shop_price) ? `${r.item}商品本店价需要大于0` : null),
-  (r) => (blank(r.cost_price) ? `请输入${r.item}商品成本价` : null),
-  (r) => (notAboveZero(r.cost_price) ? `${r.item}商品成本价需要大于0` : null),
-  // the number 0 counts as missing; typed text "0" reaches the next check
-  (r) => (blank(r.stock) || (r.stock as unknown) === 0 ? `请输入${r.item}商品库存` : null),
-  (r) => (notAboveZero(r.stock) ? `${r.item}商品库存需要大于0` : null),
+  (r) => priceNotice(r.market_price, `${r.item}商品原价`),
+  (r) => priceNotice(r.shop_price, `${r.item}商品本店价`),
+  (r) => priceNotice(r.cost_price, `${r.item}商品成本价`),
+  (r) => stockNotice(r.stock, `${r.item}商品库存`),
 ]
 
 /** The notice of the first failing check, or null when every row passes. */
@@ -48,9 +62,22 @@ function toRow(raw: Record<string, unknown>): SpecCombination | null {
     market_price: text(raw.market_price),
     shop_price: text(raw.shop_price),
     cost_price: text(raw.cost_price),
-    stock: text(raw.stock),
+    // a stored number 0 stays a number: it reads as a missing stock, not a typed "0"
+    stock: raw.stock === 0 ? 0 : text(raw.stock),
     stock_warning: text(raw.stock_warning),
   }
+}
+
+/** The rows as they are sent: prices and stock as the checks accepted them, trimmed. */
+export function trimmedRows(rows: readonly SpecCombination[]): SpecCombination[] {
+  const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v)
+  return rows.map((r) => ({
+    ...r,
+    market_price: trim(r.market_price),
+    shop_price: trim(r.shop_price),
+    cost_price: trim(r.cost_price),
+    stock: trim(r.stock),
+  }) as SpecCombination)
 }
 
 /**
