@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { accountName, amountNotice, amountText, checkStatusText, feeLine, initialLimits, isAccountBound, totalTx, unboundNotice, unfreezeText } from './logic'
+import { accountName, amountNotice, checkStatusText, feeLine, initialLimits, isAccountBound, totalTx, unboundNotice, unfreezeText } from './logic'
+import { parseMoneyInput } from '@/common/util/number-input'
 
 const limits = { ...initialLimits(), wd_min_money: 10, wd_max_money: 100 }
 
@@ -30,7 +31,7 @@ describe('withdrawal amount checks', () => {
     ['5.', null],
     ['', null],
   ])('the money rule sends %j as %j', (typed, sent) => {
-    expect(amountText(typed)).toBe(sent)
+    expect(parseMoneyInput(typed)).toBe(sent)
   })
 
   it.each([

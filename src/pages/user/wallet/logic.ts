@@ -1,4 +1,5 @@
-import { isPlainAmount, toCents } from '@/common/util/money'
+import { toCents } from '@/common/util/money'
+import { parseMoneyInput } from '@/common/util/number-input'
 import { isOk } from '@/common/util/code'
 import { ACCOUNT_TYPE, holdsBoundFields } from '@/common/wire/wallet'
 
@@ -86,15 +87,9 @@ export function totalTx(balance: unknown, min: unknown): { notice: string } | { 
 // Limits are shown as the server sent them: "10.00" stays "10.00".
 const asSent = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
-/** The money rule: a typed amount as it is sent, trimmed, when it is a plain decimal of at most two places; else null. */
-export function amountText(typed: string): string | null {
-  const t = typed.trim()
-  return isPlainAmount(t, 2) ? t : null
-}
-
 /** A typed amount that is no plain decimal of at most two places; checked before any request. */
 export function malformedAmount(amount: string): boolean {
-  return amount.trim() !== '' && amountText(amount) === null
+  return amount.trim() !== '' && parseMoneyInput(amount) === null
 }
 
 /** The amount checks of a withdrawal, in order; empty when it may be sent. */
