@@ -9,6 +9,7 @@ import { codeIs } from '../util/code'
 import { BROKEN_ANSWER_TEXT, messageText } from '../util/message'
 import type { ApiResponse } from '../types'
 import { BASE_HEADER } from './headers'
+import type { AnswerOf, Fields, RequestOf } from './endpoint'
 
 export type Header = Record<string, string | number>
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
@@ -239,12 +240,13 @@ export class HttpRequest {
     }
   }
 
-  get<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResult<T>> {
-    return this.request<T>({ ...options, url, data, method: 'GET' })
+  /** `url` is an endpoint of `apiUrls`: its type checks `data` and types the answer. */
+  get<E extends string>(url: E, data?: RequestOf<E>, options: RequestOptions = {}): Promise<HttpResult<AnswerOf<E>>> {
+    return this.request<AnswerOf<E>>({ ...options, url, data: data as Fields | undefined, method: 'GET' })
   }
 
-  post<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResult<T>> {
-    return this.request<T>({ ...options, url, data, method: 'POST' })
+  post<E extends string>(url: E, data?: RequestOf<E>, options: RequestOptions = {}): Promise<HttpResult<AnswerOf<E>>> {
+    return this.request<AnswerOf<E>>({ ...options, url, data: data as Fields | undefined, method: 'POST' })
   }
 }
 

@@ -1,5 +1,9 @@
-// Endpoint table: key -> path under API_BASE_URL. Screens name endpoints by key only.
-export const apiUrls = {
+import type { Endpoint, Fields } from './endpoint'
+import type { EndpointTypes } from './wire-table'
+
+// Endpoint table: key -> path under API_BASE_URL. Screens name endpoints by key only;
+// each path carries its request and answer types (wire-table.ts).
+const paths = {
   // called by screens
   postUserMobileLogin: '/v1/5c78dca45ebc1',
   postloginByAccount: '/v1/5c78dbfd977cf',
@@ -164,6 +168,21 @@ export const apiUrls = {
   getshopfc: '/v1/64f53d77e8bcc',
 } as const
 
-export type ApiKey = keyof typeof apiUrls
+export type ApiKey = keyof typeof paths
+
+type Typed<K> = K extends keyof EndpointTypes ? Endpoint<EndpointTypes[K]['request'], EndpointTypes[K]['answer']> : Endpoint<Fields, unknown>
+
+export type ApiUrls = { readonly [K in ApiKey]: Typed<K> }
+
+export const apiUrls: ApiUrls = paths as unknown as ApiUrls
+
+/** The request of an endpoint key. */
+export type RequestOfKey<K extends ApiKey> = K extends keyof EndpointTypes ? EndpointTypes[K]['request'] : Fields
+/** The answer's `data` of an endpoint key. */
+export type AnswerOfKey<K extends ApiKey> = K extends keyof EndpointTypes ? EndpointTypes[K]['answer'] : unknown
+
+// A typed key that names no endpoint of the table fails here.
+type NoneOf<T extends never> = T
+export type StrayTypedKeys = NoneOf<Exclude<keyof EndpointTypes, ApiKey>>
 
 export default apiUrls

@@ -42,7 +42,10 @@ export type ActivityState = (typeof ACTIVITY_STATES)[keyof typeof ACTIVITY_STATE
 export const ACTIVITY_TABS = { all: -1, applied: 2, free: 1 } as const
 export type ActivityTabId = (typeof ACTIVITY_TABS)[keyof typeof ACTIVITY_TABS]
 
-export const ACTIVITY_TAB_LIST: readonly { id: ActivityTabId; name: string; api: ApiKey }[] = [
+/** The three activity lists' endpoints. */
+export type ActivityListKey = Extract<ApiKey, 'active' | 'actives' | 'activeo'>
+
+export const ACTIVITY_TAB_LIST: readonly { id: ActivityTabId; name: string; api: ActivityListKey }[] = [
   { id: ACTIVITY_TABS.all, name: '全部商品', api: 'active' },
   { id: ACTIVITY_TABS.applied, name: '已申请活动', api: 'actives' },
   { id: ACTIVITY_TABS.free, name: '未申请活动', api: 'activeo' },
@@ -257,3 +260,60 @@ export interface ShopCommission {
 export interface GoodsCommission {
   is_set_goods_rates: number
 }
+
+// ---------------------------------------------------------------- requests
+
+/** `getGoodsList`, beside the paging fields: the tab's `type`. */
+export interface GoodsListRequest {
+  type?: number | string
+  page?: number | string
+  page_size?: number | string
+}
+
+/** The activity lists page by `list_rows` and take the other paging fields empty. */
+export interface ActivityListRequest {
+  list_rows?: number
+  page?: number | string
+  page_size?: number | string
+  start_time?: string
+  end_time?: string
+}
+
+/** `delGoods`, `outactive`, `goods_info`, `getSpecInfo`: one record by id. */
+export interface IdRequest {
+  id: Id
+}
+
+/** `goodsPutaway`. */
+export interface SaleRequest {
+  id: Id
+  is_sale: SaleState | number
+}
+
+/** `inactive`: a goods item into an activity of `type`. */
+export interface JoinActivityRequest {
+  goods_id: Id
+  type: ActivityKind | number
+}
+
+/** `addSpec`: a template of a category; `judge` tells a new one from an edit. */
+export interface SpecSaveRequest {
+  name: string
+  cid: Id | undefined
+  id?: Id
+  goods_spec: string
+  judge: number
+}
+
+/** `getSpecByCid`: the templates of a category. */
+export interface CategorySpecsRequest {
+  cid: Id
+}
+
+/** `getgoodsfc`: the goods' own commission, none for a new goods item. */
+export interface GoodsCommissionRequest {
+  goods_id?: Id
+}
+
+/** Nothing to send. */
+export type NoFields = Record<string, never>
