@@ -1,4 +1,4 @@
-import type { Area, Fields, Registrar } from './area.ts'
+import type { Area, Registrar } from './area.ts'
 import type { DoubleContext } from './index.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import { PASSWORD, PHONE, markVerified, takeCode, takeVerified, type AuthState, type Merchant } from './auth.ts'
@@ -201,7 +201,7 @@ export const settingsArea: Area<SettingsState> = {
 
     r.post('feedbackTypes', () => ok({ types: state().types.map((t) => ({ ...t })) }))
 
-    r.post('feedbackAdd', ({ body, merchantId }: { body: Fields; merchantId?: number }) => {
+    r.post('feedbackAdd', ({ body, merchantId }) => {
       const m = merchant(merchantId)
       if (!m) return fail('账号不存在', 2)
       const content = text(body.body)
