@@ -1,4 +1,4 @@
-import type { PagedAnswer, Wire } from './endpoint'
+import type { Fields, PagedAnswer, Wire } from './endpoint'
 import type { ShopProfile } from '../types'
 import type {
   AboutInfo,
@@ -20,6 +20,7 @@ import type {
 import type { AgentRequest, ChatMessageData, OwnHistoryRequest, QuickRepliesRequest } from '../wire/chat'
 import type { CommentReplyRequest, EvalueListRequest, EvaluationRow } from '../wire/evaluation'
 import type {
+  ActivityCancelRequest,
   ActivityGoodsRow,
   ActivityListRequest,
   ActivityRecordRow,
@@ -67,6 +68,7 @@ import type {
   VerifyRequest,
 } from '../wire/order-list'
 import type { CodeRequest, CodeSignInRequest, PasswordResetRequest, PasswordSignInRequest } from '../wire/sign-in'
+import type { PaymentProofRequest, RegisterRequest, RenewalRequest, StoreApplyOptions, StorePackage } from '../wire/store-apply'
 import type { ConfigRequest, OperationConfig, ShopEditRequest, ShopInfoRequest } from '../wire/store'
 import type {
   BankCardRequest,
@@ -118,6 +120,20 @@ export interface EndpointTypes {
   postShopInfo: Wire<ShopInfoRequest, ShopProfile | null>
   editShopInfo: Wire<ShopEditRequest, unknown>
   postGetConfig: Wire<ConfigRequest, OperationConfig | null>
+  store_level: Wire<NoFields, StorePackage[] | null>
+  get_store_apply: Wire<NoFields, Partial<StoreApplyOptions> | null>
+  submitLevel: Wire<RenewalRequest, unknown>
+
+  // the store application
+  register: Wire<RegisterRequest, unknown>
+  getShopAgreement: Wire<NoFields, Loose<{ content: string }>>
+  payInfo: Wire<NoFields, LooseRecord>
+  pay_img_remark: Wire<PaymentProofRequest, unknown>
+  apply: Wire<NoFields, unknown>
+  // these send the application forms as the screens hold them
+  authentication: Wire<Fields, unknown>
+  settlement_account: Wire<Fields, unknown>
+  store_info: Wire<Fields, unknown>
 
   // orders
   postordernum: Wire<OrderCountsRequest, unknown>
@@ -149,7 +165,7 @@ export interface EndpointTypes {
   activeo: Wire<ActivityListRequest, PagedAnswer<ActivityGoodsRow>>
   actives: Wire<ActivityListRequest, PagedAnswer<ActivityRecordRow>>
   inactive: Wire<JoinActivityRequest, unknown>
-  outactive: Wire<IdRequest, unknown>
+  outactive: Wire<ActivityCancelRequest, unknown>
   goods_info: Wire<IdRequest, Partial<GoodsFormRecord> | null>
   goods_add: Wire<GoodsSaveBody, unknown>
   goods_edit: Wire<GoodsSaveBody, unknown>

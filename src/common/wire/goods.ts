@@ -279,7 +279,12 @@ export interface ActivityListRequest {
   end_time?: string
 }
 
-/** `delGoods`, `outactive`, `goods_info`, `getSpecInfo`: one record by id. */
+/** `outactive`: the activity to cancel; a row without one sends none, which the platform refuses. */
+export interface ActivityCancelRequest {
+  id: Id | undefined
+}
+
+/** `delGoods`, `goods_info`, `getSpecInfo`: one record by id. */
 export interface IdRequest {
   id: Id
 }
@@ -302,7 +307,7 @@ export interface SpecSaveRequest {
   cid: Id | undefined
   id?: Id
   goods_spec: string
-  judge: number
+  judge: number | string
 }
 
 /** `getSpecByCid`: the templates of a category. */
