@@ -140,7 +140,7 @@ export interface EndpointTypes {
   getShopOrderList: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
   getAssembleOrderList: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
   getGoodsAfterSale: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
-  getOrderInfo: Wire<OrderInfoRequest, unknown>
+  getOrderInfo: Wire<OrderInfoRequest, LooseRecord>
   post64c8d6b314150: Wire<VerifyRequest, unknown>
   cancelOrder: Wire<CancelOrderRequest, unknown>
   post64c72d06cd35a: Wire<PackedRequest, unknown>
