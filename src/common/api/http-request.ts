@@ -14,7 +14,7 @@ import type { AnswerOf, Fields, RequestOf } from './endpoint'
 export type Header = Record<string, string | number>
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
 
-export interface HttpResult<T = any> {
+export interface HttpResult<T = unknown> {
   statusCode: number
   header: Record<string, string>
   data: ApiResponse<T>
@@ -157,7 +157,7 @@ export class HttpRequest {
     return this
   }
 
-  request<T = any>(options: RequestOptions = {}): Promise<HttpResult<T>> {
+  request<T = unknown>(options: RequestOptions = {}): Promise<HttpResult<T>> {
     const call: RequestOptions = { ...options }
     call.baseUrl = call.baseUrl || this.config.baseUrl
     call.dataType = call.dataType || this.config.dataType
