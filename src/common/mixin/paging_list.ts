@@ -65,7 +65,10 @@ export interface PagingList<T = unknown, R = T> {
 export type ShownPaging<T> = Omit<PagingList<T>, 'minixPagingListsApi'>
 
 /** Fields of one list request before the screen's own are laid over them. */
-export function pagingListFields(page: number, host: PagingListHost<unknown>): Fields {
+export function pagingListFields(
+  page: number,
+  host: Pick<PagingListHost, 'startDate' | 'endDate' | 'orderType' | 'genre' | 'afterType' | 'pagingListPostData'>,
+): Fields {
   const fields: Fields = {
     page,
     page_size: PAGE_SIZE,
@@ -133,7 +136,7 @@ export function usePagingList<R = unknown, T = R>(host: PagingListHost<R, T> = {
     const sentIn = generation
     let done = false
     try {
-      const fields = pagingListFields(pagingListPage.value, host as PagingListHost<unknown>)
+      const fields = pagingListFields(pagingListPage.value, host)
       isShowLoading.value = true
       const endpoint = minixPagingListsApi.value as PagedEndpoint<R>
       const res = pageingListApiMethod.value === 'get' ? await $api.get(endpoint, fields) : await $api.post(endpoint, fields)
@@ -143,6 +146,7 @@ export function usePagingList<R = unknown, T = R>(host: PagingListHost<R, T> = {
       if (isOk(body?.code)) {
         const paged = host.pagingListBeforeResponseData ? host.pagingListBeforeResponseData(res) : body.data
         const got = pagedRows<R>(paged)
+        // without a mapper the rows shown are the rows answered: T is R
         const rows = host.pagingListResponseData ? (host.pagingListResponseData(got) ?? []) : (got as unknown as T[])
         const last = lastPage(paged)
         listData.value = showingPrevious ? rows : listData.value.concat(rows)
