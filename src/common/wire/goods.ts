@@ -2,8 +2,6 @@
 // numbers both ends agree on. The app sends these and the double answers by them,
 // so both import this one module. Keep additions additive: the goods form reads it too.
 
-import type { ApiKey } from '../api/urls.ts'
-
 /** Tab ids of the goods list, sent as `type` of `getGoodsList`. */
 export const GOODS_TABS = { all: -1, review: 2, onSale: 1, offSale: 0 } as const
 export type GoodsTabId = (typeof GOODS_TABS)[keyof typeof GOODS_TABS]
@@ -42,8 +40,8 @@ export type ActivityState = (typeof ACTIVITY_STATES)[keyof typeof ACTIVITY_STATE
 export const ACTIVITY_TABS = { all: -1, applied: 2, free: 1 } as const
 export type ActivityTabId = (typeof ACTIVITY_TABS)[keyof typeof ACTIVITY_TABS]
 
-/** The three activity lists' endpoints. */
-export type ActivityListKey = Extract<ApiKey, 'active' | 'actives' | 'activeo'>
+/** The three activity lists' endpoint keys. */
+export type ActivityListKey = 'active' | 'actives' | 'activeo'
 
 export const ACTIVITY_TAB_LIST: readonly { id: ActivityTabId; name: string; api: ActivityListKey }[] = [
   { id: ACTIVITY_TABS.all, name: '全部商品', api: 'active' },
