@@ -1,19 +1,28 @@
-import type { Envelope } from './envelope.ts'
-import type { ApiKey } from '../src/common/api/urls.ts'
+import type { Envelope, Refusal } from './envelope.ts'
+import type { AnswerOfKey, ApiKey, RequestOfKey } from '../src/common/api/urls.ts'
 
 export type Fields = Record<string, unknown>
 
+/**
+ * The fields of one endpoint's call as they arrive: the names of the app's request
+ * for that key, each one possibly missing and of any type until the handler checks it.
+ */
+export type Body<K extends ApiKey> = { [F in keyof RequestOfKey<K>]?: unknown }
+
 /** What a handler is given for one call. */
-export interface Call {
+export interface Call<B extends object = Fields> {
   /** Form fields (or JSON body) for POST, query for GET. */
-  body: Fields
+  body: B
   headers: Record<string, string | string[] | undefined>
   /** The signed-in merchant's id; undefined on public endpoints called without a token. */
   merchantId?: number
   token?: string
 }
 
-export type Handler = (call: Call) => Envelope | Promise<Envelope>
+/** What a handler of K answers: the `data` the app reads for K, or a refusal. */
+export type Answer<K extends ApiKey> = Envelope<AnswerOfKey<K>> | Refusal
+
+export type Handler<K extends ApiKey = ApiKey> = (call: Call<Body<K>>) => Answer<K> | Promise<Answer<K>>
 
 export interface RouteOptions {
   /** Callable without a sign-in token (sign-in, codes, agreements, update check …). */
@@ -21,8 +30,9 @@ export interface RouteOptions {
 }
 
 export interface Registrar {
-  post(key: ApiKey, handler: Handler, options?: RouteOptions): void
-  get(key: ApiKey, handler: Handler, options?: RouteOptions): void
+  /** The handler takes the app's request fields for `key` and answers what the app reads. */
+  post<K extends ApiKey>(key: K, handler: Handler<K>, options?: RouteOptions): void
+  get<K extends ApiKey>(key: K, handler: Handler<K>, options?: RouteOptions): void
   /** State of an area by name (each area seeds its own). */
   state<T>(area: string): T
   sessions: Sessions

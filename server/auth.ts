@@ -270,7 +270,7 @@ export const auth: Area<AuthState> = {
       if (!region.province_name || !region.city_name || !region.district_name) return fail('请选择店铺所在地', 2)
       if (!text(body.store_address)) return fail('请输入详细地址', 2)
       if (!text(body.service_phone)) return fail('请输入客服电话', 2)
-      const located = ['longitude', 'latitude'].every((k) => Number.isFinite(Number(body[k])) && text(body[k]) !== '')
+      const located = (['longitude', 'latitude'] as const).every((k) => Number.isFinite(Number(body[k])) && text(body[k]) !== '')
       Object.assign(m.shop, {
         is_set_goods_rate: text(body.is_set_goods_rate) === '1' ? 1 : 0,
         store_logo: text(body.store_logo),

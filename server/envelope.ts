@@ -9,12 +9,18 @@ export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: 1, msg, data }
 }
 
+declare const refused: unique symbol
+
+/** A refusal: any code other than 1, with whatever `data` the platform sends beside it. */
+export type Refusal = Envelope<unknown> & { readonly [refused]: true }
+
 /** A refusal the screen shows as a notice: any code other than 1. */
-export function fail(msg: string, code: number | string = 0, data: unknown = null): Envelope {
-  return { code, msg, data }
+export function fail(msg: string, code: number | string = 0, data: unknown = null): Refusal {
+  return { code, msg, data } as Refusal
 }
 
-export interface Paged<T> {
+// a type, not an interface: the app's paged answer leaves room for more fields
+export type Paged<T> = {
   data: T[]
   total: number
   current_page: number

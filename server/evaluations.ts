@@ -1,4 +1,4 @@
-import type { Area, Call } from './area.ts'
+import type { Area, Body, Call } from './area.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import { DEMO_GOODS, DEMO_MERCHANT_ID, OTHER_MERCHANT_ID, demoPicture, formatTime } from './fixtures/orders.ts'
 import { REPLY_MAX_LENGTH, type EvaluationRow } from '../src/common/wire/evaluation.ts'
@@ -82,7 +82,7 @@ function toRow(e: StoredEvaluation): EvaluationRow {
   return { ...row, images: [...row.images], reply_content: row.reply_content.map((r) => ({ ...r })) }
 }
 
-export function reply(state: EvaluationsState, call: Call) {
+export function reply(state: EvaluationsState, call: Call<Body<'comment_reply'>>) {
   const id = text(call.body.comment_id).trim()
   const content = text(call.body.content).trim()
   if (content === '') return fail('请填写回复内容')

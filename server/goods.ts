@@ -1,4 +1,4 @@
-import type { Area, Call, Fields, Registrar } from './area.ts'
+import type { Area, Fields, Registrar } from './area.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import {
   activityStateOf,
@@ -228,7 +228,7 @@ export const goodsArea: Area<GoodsState> = {
       return ok(null, '申请成功')
     })
 
-    r.post('outactive', (call: Call) => {
+    r.post('outactive', (call) => {
       const s = state()
       const id = intOf(call.body.id)
       const a = s.activities.find((x) => x.id === id && x.merchant_id === call.merchantId)

@@ -1,4 +1,4 @@
-import type { Area, Call } from './area.ts'
+import type { Area, Body, Call } from './area.ts'
 import { fail, ok } from './envelope.ts'
 import { DEMO_MERCHANT_ID, findOrder, formatTime, styleName, type OrderRecord, type OrdersState } from './fixtures/orders.ts'
 import { ORDERS_AREA } from './orders.ts'
@@ -75,7 +75,7 @@ function tracesOf(state: LogisticsState, orders: OrdersState): Map<string, Logis
 export const couriersOf = (merchantId: number | undefined): CourierCompany[] | null =>
   merchantId === DEMO_MERCHANT_ID ? DEMO_COURIERS.map((c) => ({ ...c })) : null
 
-export function deliver(orders: OrdersState, logistics: LogisticsState, call: Call) {
+export function deliver(orders: OrdersState, logistics: LogisticsState, call: Call<Body<'shop_deliver_goods'>>) {
   const order = findOrder(orders, call.merchantId, text(call.body.order_sn).trim())
   if (!order) return fail('订单不存在')
   if (order.send_type !== 0) return fail('该订单不是快递订单')
@@ -96,7 +96,7 @@ export function deliver(orders: OrdersState, logistics: LogisticsState, call: Ca
   return ok(null, '发货成功')
 }
 
-export function orderLogs(orders: OrdersState, logistics: LogisticsState, call: Call) {
+export function orderLogs(orders: OrdersState, logistics: LogisticsState, call: Call<Body<'postOrderLogs'>>) {
   const order = findOrder(orders, call.merchantId, text(call.body.order_sn).trim())
   if (!order || order.send_type !== 0) return fail('订单不存在')
   const data: OrderLogs = {

@@ -2,7 +2,7 @@
 // counts, the notice lists by type, the system messages with their detail, and
 // the order messages that point at the demo orders.
 
-import type { Area, Call, Fields } from './area.ts'
+import type { Area, Fields } from './area.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import { DEMO_MERCHANT_ID, OTHER_MERCHANT_ID, demoPicture, formatTime, ordersOf, type OrdersState } from './fixtures/orders.ts'
 import { ORDERS_AREA } from './orders.ts'
@@ -214,12 +214,12 @@ export const messagesArea: Area<MessagesState> = {
     const state = () => r.state<MessagesState>(MESSAGES_AREA)
     const orders = () => r.state<OrdersState>(ORDERS_AREA)
 
-    r.post('postMessageNum', ({ body, merchantId }: Call) => {
+    r.post('postMessageNum', ({ body, merchantId }) => {
       if (wrongMerchant(body, merchantId)) return fail('商户参数错误')
       return ok({ list: categories(state(), merchantId!), is_hidden: 0 }, '获取成功')
     })
 
-    r.get('post64cb6e8d6c4d6', ({ body, merchantId }: Call) => {
+    r.get('post64cb6e8d6c4d6', ({ body, merchantId }) => {
       const type = Number(body.msgtype) || 0
       if (type !== SYSTEM_NOTICE_TYPE && String(body.merchant_id ?? '') !== String(merchantId)) return fail('商户参数错误')
       const rows = noticesOf(state(), merchantId!, type).map(toNoticeRow)
@@ -227,19 +227,19 @@ export const messagesArea: Area<MessagesState> = {
       return ok(paginate(rows, body.page, size, NOTICE_PAGE_SIZE), '获取成功')
     })
 
-    r.post('getOperationGetSystemMsgList', ({ body, merchantId }: Call) => {
+    r.post('getOperationGetSystemMsgList', ({ body, merchantId }) => {
       const rows = noticesOf(state(), merchantId!, SYSTEM_NOTICE_TYPE).map(toNoticeRow)
       return ok(paginate(rows, body.page, body.page_size, NOTICE_PAGE_SIZE), '获取成功')
     })
 
-    r.post('postReadMessage', ({ body, merchantId }: Call) => {
+    r.post('postReadMessage', ({ body, merchantId }) => {
       const n = noticesOf(state(), merchantId!).find((x) => x.id === num(body.id))
       if (!n) return fail('消息不存在')
       setOf(state().read, merchantId!).add(n.id)
       return ok({ title: n.title ?? '', content: n.content, create_time: n.create_time ?? n.add_time ?? '' }, '获取成功')
     })
 
-    r.post('postOperationDelSystemMsg', ({ body, merchantId }: Call) => {
+    r.post('postOperationDelSystemMsg', ({ body, merchantId }) => {
       const n = noticesOf(state(), merchantId!).find((x) => x.id === num(body.id))
       if (!n) return fail('消息不存在')
       if (n.merchant_id === 0) setOf(state().hidden, merchantId!).add(n.id)
@@ -247,21 +247,21 @@ export const messagesArea: Area<MessagesState> = {
       return ok(null, '删除成功')
     })
 
-    r.get('getOrderMessageList', ({ body, merchantId }: Call) =>
+    r.get('getOrderMessageList', ({ body, merchantId }) =>
       ok(paginate(orderMessagesOf(state(), orders(), merchantId!), body.page, body.page_size, NOTICE_PAGE_SIZE), '获取成功'),
     )
 
     const ownOrderMessage = (id: unknown, merchantId: number | undefined) =>
       state().orderMessages.find((m) => m.remind_id === num(id) && m.merchant_id === merchantId)
 
-    r.post('getOrderReadMessage', ({ body, merchantId }: Call) => {
+    r.post('getOrderReadMessage', ({ body, merchantId }) => {
       const m = ownOrderMessage(body.remind_id, merchantId)
       if (!m) return fail('消息不存在')
       m.status = 1
       return ok(null)
     })
 
-    r.post('postdelOrderMsg', ({ body, merchantId }: Call) => {
+    r.post('postdelOrderMsg', ({ body, merchantId }) => {
       const m = ownOrderMessage(body.id, merchantId)
       if (!m) return fail('消息不存在')
       state().orderMessages.splice(state().orderMessages.indexOf(m), 1)

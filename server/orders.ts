@@ -1,4 +1,4 @@
-import type { Area, Call } from './area.ts'
+import type { Area, Body, Call } from './area.ts'
 import { fail, ok } from './envelope.ts'
 import {
   findOrder,
@@ -29,7 +29,7 @@ export function toDetailRecord(o: OrderRecord) {
   }
 }
 
-function getOrderInfo(state: OrdersState, call: Call) {
+function getOrderInfo(state: OrdersState, call: Call<Body<'getOrderInfo'>>) {
   const orderSn = text(call.body.order_sn).trim()
   const codeNum = text(call.body.code_num)
   if (codeNum !== '') {
@@ -44,7 +44,7 @@ function getOrderInfo(state: OrdersState, call: Call) {
   return order ? ok(toDetailRecord(order), '获取成功') : fail('订单不存在')
 }
 
-function verify(state: OrdersState, call: Call) {
+function verify(state: OrdersState, call: Call<Body<'post64c8d6b314150'>>) {
   const code = text(call.body.code)
   if (code === '') return fail('请扫描或输入顾客的核销码')
   const order = findOrder(state, call.merchantId, text(call.body.order_sn).trim())
@@ -74,7 +74,8 @@ function verify(state: OrdersState, call: Call) {
   return ok(null, '核销成功')
 }
 
-function cancel(state: OrdersState, call: Call) {
+// a reason may also come as `reason`, a name the app itself does not send
+function cancel(state: OrdersState, call: Call<Body<'cancelOrder'> & { reason?: unknown }>) {
   const order = findOrder(state, call.merchantId, text(call.body.order_sn).trim())
   if (!order) return fail('订单不存在')
   const cancellable =
@@ -91,7 +92,7 @@ function cancel(state: OrdersState, call: Call) {
   return ok(null, '取消成功')
 }
 
-function packingDone(state: OrdersState, call: Call) {
+function packingDone(state: OrdersState, call: Call<Body<'post64c72d06cd35a'>>) {
   const oid = text(call.body.oid)
   const order = state.orders.find((o) => o.merchant_id === call.merchantId && String(o.aid) === oid)
   if (!order) return fail('订单不存在')

@@ -213,7 +213,7 @@ export const settingsArea: Area<SettingsState> = {
 
     r.post('feedbackTypes', () => ok({ types: state().types.map((t) => ({ ...t })) }))
 
-    r.post('feedbackAdd', ({ body, merchantId }: { body: Fields; merchantId?: number }) => {
+    r.post('feedbackAdd', ({ body, merchantId }) => {
       const m = merchant(merchantId)
       if (!m) return fail('账号不存在', 2)
       const content = text(body.body)

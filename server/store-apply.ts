@@ -4,7 +4,8 @@
 // Storeid/Userid pair that one register issued; POST /__double/store-apply/decide
 // plays the platform's reviewer.
 
-import type { Area, Call, Fields, Registrar } from './area.ts'
+import type { Answer, Area, Body, Call, Fields, Handler, Registrar } from './area.ts'
+import type { ApiKey } from '../src/common/api/urls.ts'
 import type { DoubleContext } from './context.ts'
 import { fail, ok } from './envelope.ts'
 import { regionNames, type AuthState } from './auth.ts'
@@ -235,7 +236,9 @@ export const storeApplyArea: Area<StoreApplyState> = {
     const GONE = () => fail('申请信息不存在')
 
     /** Application endpoints answer only a pair one register issued. */
-    const applying = (handler: (a: Application, call: Call) => ReturnType<typeof ok> | ReturnType<typeof fail>) => (call: Call) => {
+    const applying =
+      <K extends ApiKey>(handler: (a: Application, call: Call<Body<K>>) => Answer<K>): Handler<K> =>
+      (call) => {
       const a = applicationOf(state(), call)
       return a ? handler(a, call) : GONE()
     }

@@ -87,7 +87,7 @@ async function open(gen: number): Promise<void> {
   if (merchantId === undefined || merchantId === '') return
   let shop: ShopProfile | undefined
   try {
-    const res = await $api.post<ShopProfile>(apiUrls.postShopInfo, { partner_id: merchantId })
+    const res = await $api.post(apiUrls.postShopInfo, { partner_id: merchantId })
     if (isOk(res.data?.code) && res.data.data && typeof res.data.data === 'object') shop = res.data.data
   } catch {
     shop = undefined

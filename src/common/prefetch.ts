@@ -1,16 +1,16 @@
-import { $api, type HttpResult } from './api'
+import { $api, type AnswerOf, type HttpResult, type RequestOf } from './api'
 
 // Answers asked for ahead of their screen, with the tap that opens it. The screen
 // takes the pending answer over, once, instead of asking again with the same fields.
 
-const pending = new Map<string, Promise<HttpResult>>()
-const keyOf = (url: string, fields: Record<string, unknown>) => `${url}?${JSON.stringify(fields)}`
+const pending = new Map<string, Promise<HttpResult<unknown>>>()
+const keyOf = (url: string, fields: object) => `${url}?${JSON.stringify(fields)}`
 
 /**
  * Starts the answer. The function returned drops it while no screen has taken it
  * (the move it was started for has opened nothing): a later screen asks afresh.
  */
-export function prefetch(url: string, fields: Record<string, unknown>): () => void {
+export function prefetch<E extends string>(url: E, fields: RequestOf<E>): () => void {
   const key = keyOf(url, fields)
   const answer = $api.post(url, fields)
   // A failure is the screen's to handle when it takes the answer.
@@ -22,9 +22,10 @@ export function prefetch(url: string, fields: Record<string, unknown>): () => vo
 }
 
 /** The pending answer for exactly these fields, or a new request. */
-export function postOnce(url: string, fields: Record<string, unknown>): Promise<HttpResult> {
+export function postOnce<E extends string>(url: E, fields: RequestOf<E>): Promise<HttpResult<AnswerOf<E>>> {
   const key = keyOf(url, fields)
-  const answer = pending.get(key)
+  // started by prefetch for this very endpoint, so its answer is this endpoint's
+  const answer = pending.get(key) as Promise<HttpResult<AnswerOf<E>>> | undefined
   pending.delete(key)
   return answer ?? $api.post(url, fields)
 }

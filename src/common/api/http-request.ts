@@ -9,11 +9,12 @@ import { codeIs } from '../util/code'
 import { BROKEN_ANSWER_TEXT, messageText } from '../util/message'
 import type { ApiResponse } from '../types'
 import { BASE_HEADER } from './headers'
+import type { AnswerOf, Fields, RequestOf } from './endpoint'
 
 export type Header = Record<string, string | number>
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
 
-export interface HttpResult<T = any> {
+export interface HttpResult<T = unknown> {
   statusCode: number
   header: Record<string, string>
   data: ApiResponse<T>
@@ -156,7 +157,7 @@ export class HttpRequest {
     return this
   }
 
-  request<T = any>(options: RequestOptions = {}): Promise<HttpResult<T>> {
+  request<T = unknown>(options: RequestOptions = {}): Promise<HttpResult<T>> {
     const call: RequestOptions = { ...options }
     call.baseUrl = call.baseUrl || this.config.baseUrl
     call.dataType = call.dataType || this.config.dataType
@@ -239,12 +240,13 @@ export class HttpRequest {
     }
   }
 
-  get<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResult<T>> {
-    return this.request<T>({ ...options, url, data, method: 'GET' })
+  /** `url` is an endpoint of `apiUrls`: its type checks `data` and types the answer. */
+  get<E extends string>(url: E, data?: RequestOf<E>, options: RequestOptions = {}): Promise<HttpResult<AnswerOf<E>>> {
+    return this.request<AnswerOf<E>>({ ...options, url, data: data as Fields | undefined, method: 'GET' })
   }
 
-  post<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResult<T>> {
-    return this.request<T>({ ...options, url, data, method: 'POST' })
+  post<E extends string>(url: E, data?: RequestOf<E>, options: RequestOptions = {}): Promise<HttpResult<AnswerOf<E>>> {
+    return this.request<AnswerOf<E>>({ ...options, url, data: data as Fields | undefined, method: 'POST' })
   }
 }
 

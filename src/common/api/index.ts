@@ -21,5 +21,6 @@ export {
   type RequestConfig,
   type Header,
 } from './http-request'
-export { apiUrls } from './urls'
+export { apiUrls, type ApiKey, type RequestOfKey, type AnswerOfKey } from './urls'
+export type { Endpoint, PagedEndpoint, RequestOf, AnswerOf } from './endpoint'
 export default $api

@@ -1,5 +1,9 @@
-// Endpoint table: key -> path under API_BASE_URL. Screens name endpoints by key only.
-export const apiUrls = {
+import type { Endpoint, Fields } from './endpoint'
+import type { EndpointTypes } from './wire-table'
+
+// Endpoint table: key -> path under API_BASE_URL. Screens name endpoints by key only;
+// each path carries its request and answer types (wire-table.ts).
+const paths = {
   // called by screens
   postUserMobileLogin: '/v1/5c78dca45ebc1',
   postloginByAccount: '/v1/5c78dbfd977cf',
@@ -70,74 +74,27 @@ export const apiUrls = {
   post5d648c8d37977: '/v1/5d648c8d37977',
   cancelAccountSub: '/v1/61035f64462d4',
   get_article_detail: '/v1/5d63befcb25d9',
-  // kept for the server's contract; no screen calls these yet
   getPageDataStatistics: '/v1/619e08c19a6f1',
   posttuiguanglist: '/v1/64c36cbd6c097',
   shop_delete_order: '/v1/6012693f0f379',
-  post61036422502f6: '/v1/61036422502f6',
-  post64c9ccf50ff50: '/v1/64c9ccf50ff50',
-  post64c9ca8236fec: '/v1/64c9ca8236fec',
-  post64c86f9ed31e9: '/v1/64c86f9ed31e9',
-  post64c793758f17c: '/v1/64c793758f17c',
-  post64c78a69937cb: '/v1/64c78a69937cb',
-  post64c86d189df4d: '/v1/64c86d189df4d',
-  post64c86f3aa834f: '/v1/64c86f3aa834f',
-  postSearchHistoryRecommend: '/v1/5fceea0c36333',
-  postAdvert: '/v1/5c94aa1a043e7',
-  postSearchScanCode: '/v1/5fcf15cb26163',
   postGoodsGetCategoryList: '/v1/5da6e49d7373a',
-  getGoodsrecommend: '/v1/5fd06f9816f30',
-  postBrandShow: '/v1/5fd03fb587fcb',
-  getCartList: '/v1/5dd4fc3b61d33',
-  delCart: '/v1/5dd4e9d8e946a',
-  postSetCartNumber: '/v1/5ddb9be016ddc',
-  removeGoodCart: '/v1/5fd039ba784f9',
-  check_goods_num: '/v1/5fa666e539208',
-  cleanUpGoodCart: '/v1/5fd039ba784f9',
-  getGoodsDetail: '/v1/5da6e7013ccbf',
-  changeSetGuiGe: '/v1/5fd09b784d8cc',
   postMessageNum: '/v1/5ff58503a5ab7',
-  postOrderNum: '/v1/5e4a028c4dcc4',
-  postEditSignature: '/v1/5f3347146f04c',
-  postLimitWithdraw: '/v1/5f802beb5cb06',
-  postLimitWithdshow: '/v1/5cc45274d6be9',
-  postLimitWithdtype: '/v1/5ce25d5e1ffb8',
   postForgetPassword: '/v1/5caeeba9866aa',
-  postUserSocialLogin: '/v1/5d7660a421e69',
-  getVerifyCode: '/v1/5b5bdc44796e8',
-  postRegister: '/v1/5cad9f63e4f94',
   editShopInfo: '/v1/61bc48822e16c',
   postReadMessage: '/v1/5ff58a95ddc0b',
   getOperationGetSystemMsgList: '/v1/5cc56966e9287',
-  getOperationGetSystemMsgType: '/v1/5d67ac9454d53',
-  getOrderNewMessage: '/v1/601b8aa1b5abd',
   postOperationGetArticleDetail: '/v1/5d64a46459991',
-  getShopMessageList: '/v1/61dfc3e6201da',
-  getMsgList2: '/v1/61dfc31d9391b',
-  getWithdrawAccount: '/v1/6011160d2522b',
-  bind_status: '/v1/601d1e38733cb',
-  postBindWithdrawAccount: '/v1/601109c86fe8e',
   getMoneyDetail: '/v1/6011050fe0bb6',
-  getMyMoney: '/v1/5cc45274d6be9',
-  get_car_modelsif: '/v1/601d222b80dc9',
-  withdraw: '/v1/6012100bee252',
   isSetPay: '/v1/5f64a4d364b44',
   PostUserUpdateMobile: '/v1/5f6c915d69d1f',
   myFeedback: '/v1/5cb97ad30ea88',
-  postUserForget_pay_password: '/v1/5f69e1b6a9b68',
   getAssembleOrderList: '/v1/61aefdebe27ff',
   getShopOrderList: '/v1/600fe7739e028',
-  shop_modify_order_price: '/v1/601232f27b12a',
   getGoodsAfterSale: '/v1/60126ddea243b',
   shop_refund_del: '/v1/601285bbccac8',
-  shop_refund_sure: '/v1/601285975e374',
   postOrderLogs: '/v1/5dd890cc4f3c6',
-  getGoodsAfterSaleCentel: '/v1/5ec7395785d31',
   getEvalueList: '/v1/5def10d71d037',
   comment_reply: '/v1/601273c906ea1',
-  receiveRefundGoods: '/v1/61bc683c6be32',
-  businessesIn: '/v1/5ffe9d7d53321',
-  openShopRefuseDetail: '/v1/601b615486d92',
   get_shop_category: '/v1/6006960f8a8b0',
   goods_freight: '/v1/60f239a095aa5',
   goods_add: '/v1/60f22a81096bc',
@@ -153,17 +110,79 @@ export const apiUrls = {
   store_info: '/v1/61039ea88c6ae',
   payInfo: '/v1/610b8d0c3b23b',
   pay_img_remark: '/v1/610b945ea65eb',
-  postCommentDetails: '/v1/5ff57fc83ff1d',
   cancelAccountAgreement: '/v1/61035c65a39a3',
   cancelAccount: '/v1/611084af40d41',
-  get_column_article_list: '/v1/5d648c8d37977',
-  getUserMessageList: '/v1/61dfc37c7557d',
-  getWithdrawRule: '/v1/5ff560e8c3278',
   getmost: '/v1/64f04c3d5455b',
   getgoodsfc: '/v1/64f5363673d45',
   getshopfc: '/v1/64f53d77e8bcc',
+  // kept for the server's contract; no screen calls these yet
+  post61036422502f6: '/v1/61036422502f6',
+  post64c9ccf50ff50: '/v1/64c9ccf50ff50',
+  post64c9ca8236fec: '/v1/64c9ca8236fec',
+  post64c86f9ed31e9: '/v1/64c86f9ed31e9',
+  post64c793758f17c: '/v1/64c793758f17c',
+  post64c78a69937cb: '/v1/64c78a69937cb',
+  post64c86d189df4d: '/v1/64c86d189df4d',
+  post64c86f3aa834f: '/v1/64c86f3aa834f',
+  postSearchHistoryRecommend: '/v1/5fceea0c36333',
+  postAdvert: '/v1/5c94aa1a043e7',
+  postSearchScanCode: '/v1/5fcf15cb26163',
+  getGoodsrecommend: '/v1/5fd06f9816f30',
+  postBrandShow: '/v1/5fd03fb587fcb',
+  getCartList: '/v1/5dd4fc3b61d33',
+  delCart: '/v1/5dd4e9d8e946a',
+  postSetCartNumber: '/v1/5ddb9be016ddc',
+  removeGoodCart: '/v1/5fd039ba784f9',
+  check_goods_num: '/v1/5fa666e539208',
+  cleanUpGoodCart: '/v1/5fd039ba784f9',
+  getGoodsDetail: '/v1/5da6e7013ccbf',
+  changeSetGuiGe: '/v1/5fd09b784d8cc',
+  postOrderNum: '/v1/5e4a028c4dcc4',
+  postEditSignature: '/v1/5f3347146f04c',
+  postLimitWithdraw: '/v1/5f802beb5cb06',
+  postLimitWithdshow: '/v1/5cc45274d6be9',
+  postLimitWithdtype: '/v1/5ce25d5e1ffb8',
+  postUserSocialLogin: '/v1/5d7660a421e69',
+  getVerifyCode: '/v1/5b5bdc44796e8',
+  postRegister: '/v1/5cad9f63e4f94',
+  getOperationGetSystemMsgType: '/v1/5d67ac9454d53',
+  getOrderNewMessage: '/v1/601b8aa1b5abd',
+  getShopMessageList: '/v1/61dfc3e6201da',
+  getMsgList2: '/v1/61dfc31d9391b',
+  getWithdrawAccount: '/v1/6011160d2522b',
+  bind_status: '/v1/601d1e38733cb',
+  postBindWithdrawAccount: '/v1/601109c86fe8e',
+  getMyMoney: '/v1/5cc45274d6be9',
+  get_car_modelsif: '/v1/601d222b80dc9',
+  withdraw: '/v1/6012100bee252',
+  postUserForget_pay_password: '/v1/5f69e1b6a9b68',
+  shop_modify_order_price: '/v1/601232f27b12a',
+  shop_refund_sure: '/v1/601285975e374',
+  getGoodsAfterSaleCentel: '/v1/5ec7395785d31',
+  receiveRefundGoods: '/v1/61bc683c6be32',
+  businessesIn: '/v1/5ffe9d7d53321',
+  openShopRefuseDetail: '/v1/601b615486d92',
+  postCommentDetails: '/v1/5ff57fc83ff1d',
+  get_column_article_list: '/v1/5d648c8d37977',
+  getUserMessageList: '/v1/61dfc37c7557d',
+  getWithdrawRule: '/v1/5ff560e8c3278',
 } as const
 
-export type ApiKey = keyof typeof apiUrls
+export type ApiKey = keyof typeof paths
+
+type Typed<K> = K extends keyof EndpointTypes ? Endpoint<EndpointTypes[K]['request'], EndpointTypes[K]['answer']> : Endpoint<Fields, unknown>
+
+export type ApiUrls = { readonly [K in ApiKey]: Typed<K> }
+
+export const apiUrls: ApiUrls = paths as unknown as ApiUrls
+
+/** The request of an endpoint key. */
+export type RequestOfKey<K extends ApiKey> = K extends keyof EndpointTypes ? EndpointTypes[K]['request'] : Fields
+/** The answer's `data` of an endpoint key. */
+export type AnswerOfKey<K extends ApiKey> = K extends keyof EndpointTypes ? EndpointTypes[K]['answer'] : unknown
+
+// A typed key that names no endpoint of the table fails here.
+type NoneOf<T extends never> = T
+export type StrayTypedKeys = NoneOf<Exclude<keyof EndpointTypes, ApiKey>>
 
 export default apiUrls

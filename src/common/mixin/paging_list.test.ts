@@ -45,6 +45,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import FuEmpty from '@/components/fu-empty/fu-empty.vue'
 import { lastPage, pagedRows, usePagingList, type PagingListHost } from './paging_list'
+import type { PagedEndpoint } from '@/common/api/endpoint'
 import { $message } from '@/common/util/message'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -70,8 +71,10 @@ const load = () => hooks.load.forEach((fn) => fn({}))
 const reachBottom = () => hooks.reachBottom.forEach((fn) => fn())
 const pullDown = () => hooks.pullDown.forEach((fn) => fn())
 
-function setup(host: PagingListHost = {}) {
-  return usePagingList({ minixPagingListsApi: '/v1/0123456789abc', ...host })
+type Row = { id: number; [k: string]: unknown }
+
+function setup(host: PagingListHost<Row> = {}) {
+  return usePagingList<Row>({ minixPagingListsApi: '/v1/0123456789abc' as PagedEndpoint<Row>, ...host })
 }
 
 beforeEach(() => {
@@ -289,7 +292,7 @@ describe('paging', () => {
 })
 
 describe('request fields', () => {
-  it.each<[string, PagingListHost, Record<string, unknown>]>([
+  it.each<[string, PagingListHost<Row>, Record<string, unknown>]>([
     ['plain list', {}, { page: 1, page_size: 15, start_time: '', end_time: '' }],
     [
       'dates from the screen',

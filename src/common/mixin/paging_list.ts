@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, provide, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { $api, type HttpResult } from '../api'
+import type { PagedAnswer, PagedEndpoint } from '../api/endpoint'
 import { PAGE_SIZE } from '../config'
 import type { PagedList } from '../types'
 import { isOk } from '../util/code'
@@ -14,9 +15,13 @@ import { PAGING_LIST_FAILED } from '@/components/fu-empty/state'
 export type PagingMethod = 'post' | 'get'
 type Fields = Record<string, unknown>
 
-export interface PagingListHost<T = any> {
-  /** Endpoint path, a value of `apiUrls`; may also be set later on the returned ref. */
-  minixPagingListsApi?: string
+/**
+ * R: the rows the endpoint answers; T: the rows shown, R unless
+ * `pagingListResponseData` maps them.
+ */
+export interface PagingListHost<R = unknown, T = R> {
+  /** A paged endpoint of `apiUrls`; may also be set later on the returned ref. */
+  minixPagingListsApi?: PagedEndpoint<R>
   pageingListApiMethod?: PagingMethod
   /** false: no load on page load and no reload on pull-down; the screen calls the list itself. */
   allowOnloadGetList?: boolean
@@ -31,14 +36,14 @@ export interface PagingListHost<T = any> {
   /** Extra request fields, laid over the list's own (they win). */
   pagingListPostData?: () => Fields
   /** Given the whole result, returns what stands for the answer's `data`. */
-  pagingListBeforeResponseData?: (res: HttpResult) => PagedList<T> | null | undefined
+  pagingListBeforeResponseData?: (res: HttpResult<PagedAnswer<R>>) => PagedAnswer<R>
   /** Given one page's rows, returns the rows to append. */
-  pagingListResponseData?: (rows: T[]) => T[]
+  pagingListResponseData?: (rows: R[]) => T[]
 }
 
-export interface PagingList<T = any> {
+export interface PagingList<T = unknown, R = T> {
   allowOnloadGetList: Ref<boolean>
-  minixPagingListsApi: Ref<string>
+  minixPagingListsApi: Ref<PagedEndpoint<R> | ''>
   pageingListApiMethod: Ref<PagingMethod>
   pagingListPage: Ref<number>
   pagingListAllowLoadMore: Ref<boolean>
@@ -56,8 +61,14 @@ export interface PagingList<T = any> {
   pagingListToggle: (cb?: () => void) => Promise<void>
 }
 
+/** A paging list as its rows' view reads it, whatever rows its endpoint answers. */
+export type ShownPaging<T> = Omit<PagingList<T>, 'minixPagingListsApi'>
+
 /** Fields of one list request before the screen's own are laid over them. */
-export function pagingListFields(page: number, host: PagingListHost): Fields {
+export function pagingListFields(
+  page: number,
+  host: Pick<PagingListHost, 'startDate' | 'endDate' | 'orderType' | 'genre' | 'afterType' | 'pagingListPostData'>,
+): Fields {
   const fields: Fields = {
     page,
     page_size: PAGE_SIZE,
@@ -85,9 +96,9 @@ export function lastPage(paged: PagedList | null | undefined): number {
 }
 
 /** Call first in the screen's setup, so these page hooks run before the screen's own. */
-export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList<T> {
+export function usePagingList<R = unknown, T = R>(host: PagingListHost<R, T> = {}): PagingList<T, R> {
   const allowOnloadGetList = ref(host.allowOnloadGetList ?? true)
-  const minixPagingListsApi = ref(host.minixPagingListsApi ?? '')
+  const minixPagingListsApi = ref(host.minixPagingListsApi ?? '') as Ref<PagedEndpoint<R> | ''>
   const pageingListApiMethod = ref<PagingMethod>(host.pageingListApiMethod ?? 'post')
   const pagingListPage = ref(1)
   const pagingListAllowLoadMore = ref(true)
@@ -127,17 +138,16 @@ export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList
     try {
       const fields = pagingListFields(pagingListPage.value, host)
       isShowLoading.value = true
-      const res =
-        pageingListApiMethod.value === 'get'
-          ? await $api.get(minixPagingListsApi.value, fields)
-          : await $api.post(minixPagingListsApi.value, fields)
+      const endpoint = minixPagingListsApi.value as PagedEndpoint<R>
+      const res = pageingListApiMethod.value === 'get' ? await $api.get(endpoint, fields) : await $api.post(endpoint, fields)
       if (sentIn !== generation) return
       isShowLoading.value = false
       const body = res.data
       if (isOk(body?.code)) {
         const paged = host.pagingListBeforeResponseData ? host.pagingListBeforeResponseData(res) : body.data
-        let rows = pagedRows<T>(paged)
-        if (host.pagingListResponseData) rows = host.pagingListResponseData(rows) ?? []
+        const got = pagedRows<R>(paged)
+        // without a mapper the rows shown are the rows answered: T is R
+        const rows = host.pagingListResponseData ? (host.pagingListResponseData(got) ?? []) : (got as unknown as T[])
         const last = lastPage(paged)
         listData.value = showingPrevious ? rows : listData.value.concat(rows)
         showingPrevious = false

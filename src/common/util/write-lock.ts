@@ -1,6 +1,7 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { $api, apiUrls } from '@/common/api'
-import type { ApiKey } from '@/common/api/urls'
+import type { ApiKey, RequestOfKey } from '@/common/api/urls'
+import type { Endpoint, Fields } from '@/common/api/endpoint'
 import { $message } from '@/common/util'
 import { isOk } from './code'
 
@@ -38,9 +39,10 @@ export function createWriteLock(): WriteLock {
 /** done: carried out; refused: the server said no (its msg shown); lost: no answer came. */
 export type WriteResult = 'done' | 'refused' | 'lost'
 
-export interface WriteStep {
-  key: ApiKey
-  fields: Record<string, unknown>
+export interface WriteStep<K extends ApiKey = ApiKey> {
+  key: K
+  /** The endpoint's own request: a misnamed field does not compile. */
+  fields: RequestOfKey<K>
   /** Reads the record or the list again; resolves once the new state is in. */
   reload: () => Promise<unknown> | unknown
   /**
@@ -73,10 +75,11 @@ async function settle(reload: WriteStep['reload']): Promise<void> {
  * once, quietly: the server may have carried the write out, and the screen must not
  * keep offering what it no longer can.
  */
-export async function sendWrite(step: WriteStep): Promise<WriteResult> {
+export async function sendWrite<K extends ApiKey>(step: WriteStep<K>): Promise<WriteResult> {
   let res
   try {
-    res = await $api.post(apiUrls[step.key], step.fields)
+    // the step's own type has checked the fields against the key
+    res = await $api.post(apiUrls[step.key] as Endpoint<Fields>, step.fields as Fields)
   } catch (err) {
     // status only: the error carries the fields sent
     const e = err as { statusCode?: number } | null

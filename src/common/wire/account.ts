@@ -79,3 +79,79 @@ export interface CancelAgreement {
 
 /** `data` of `cancelAccount`: the reasons offered. */
 export type CancelReasonList = CancelReason[]
+
+/** `PostUserCheckVerifyCode`: the code sent to the bound phone. */
+export interface PhoneCheckRequest {
+  mobile: string
+  code: string
+  type: number | string
+}
+
+/** `PostUserUpdateMobile`: the new phone, its code and the bound phone's code. */
+export interface NewPhoneRequest {
+  mobile: string
+  code: string
+  old_code: string
+}
+
+/**
+ * `postForgetPasswordCode`: a new sign-in password, under the old one
+ * (`security_code`) or under the bound phone's code (`code`, `mobile`, `type`).
+ */
+export interface PasswordChangeRequest {
+  password: string
+  password_code: string
+  security_code?: string
+  code?: string
+  mobile?: string
+  type?: number | string
+}
+
+/** `postOperationGetColumn` and `get_article_detail`: the article of a column. */
+export interface ColumnRequest {
+  category_id: number | string
+}
+
+/** `postOperationGetArticleDetail`. */
+export interface ArticleRequest {
+  id: number | string
+}
+
+/** `post5d648c8d37977`: a column's list of articles. */
+export interface ArticleListRequest {
+  category_id: number | string
+  type: number | string
+}
+
+/** `feedbackAdd`; `thumb` is the pictures' addresses joined by commas. */
+export interface FeedbackRequest {
+  body: string
+  type: number | string
+  thumb: string
+  user_type: number
+}
+
+/** `myFeedback`, beside the paging fields. */
+export interface FeedbackListRequest {
+  user_type?: number
+  page?: number | string
+  page_size?: number | string
+}
+
+/** `postGetUserInfo`. */
+export interface UserInfoRequest {
+  user_id: unknown
+}
+
+/** `cancelAccountSub`: the chosen reason's id and the merchant's words. */
+export interface CancelRequest {
+  id: unknown
+  cancelReason: string
+}
+
+/** `aboutUs` → data: the platform's versions and its footer. */
+export interface AboutInfo {
+  web_site_copyright_shop?: string
+  android_shop?: string | number | null
+  ios_shop?: string | number | null
+}

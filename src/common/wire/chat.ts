@@ -444,3 +444,20 @@ export function backspace(text: string): string {
   const parts = Segmenter ? Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment) : Array.from(text)
   return parts.slice(0, -1).join('')
 }
+
+/** `getMsgList`: an agent's history of the own chat. */
+export interface OwnHistoryRequest {
+  kefu_id: unknown
+  page: number
+  list_rows: number
+}
+
+/** `getPartnerServiceLabels`: the store's quick replies. */
+export interface QuickRepliesRequest {
+  partner_id: unknown
+}
+
+/** `postCustomerInfo`: the agent the own chat talks to. */
+export interface AgentRequest {
+  id: unknown
+}

@@ -32,7 +32,8 @@ export interface EvaluationRow {
 
 /** `comment_reply` request: the evaluation's `id` and the reply. */
 export interface CommentReplyRequest {
-  comment_id: number | string
+  /** A loose row may lack its id; the platform then refuses. */
+  comment_id: number | string | undefined
   content: string
 }
 

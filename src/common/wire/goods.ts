@@ -2,8 +2,6 @@
 // numbers both ends agree on. The app sends these and the double answers by them,
 // so both import this one module. Keep additions additive: the goods form reads it too.
 
-import type { ApiKey } from '../api/urls.ts'
-
 /** Tab ids of the goods list, sent as `type` of `getGoodsList`. */
 export const GOODS_TABS = { all: -1, review: 2, onSale: 1, offSale: 0 } as const
 export type GoodsTabId = (typeof GOODS_TABS)[keyof typeof GOODS_TABS]
@@ -42,7 +40,10 @@ export type ActivityState = (typeof ACTIVITY_STATES)[keyof typeof ACTIVITY_STATE
 export const ACTIVITY_TABS = { all: -1, applied: 2, free: 1 } as const
 export type ActivityTabId = (typeof ACTIVITY_TABS)[keyof typeof ACTIVITY_TABS]
 
-export const ACTIVITY_TAB_LIST: readonly { id: ActivityTabId; name: string; api: ApiKey }[] = [
+/** The three activity lists' endpoint keys. */
+export type ActivityListKey = 'active' | 'actives' | 'activeo'
+
+export const ACTIVITY_TAB_LIST: readonly { id: ActivityTabId; name: string; api: ActivityListKey }[] = [
   { id: ACTIVITY_TABS.all, name: '全部商品', api: 'active' },
   { id: ACTIVITY_TABS.applied, name: '已申请活动', api: 'actives' },
   { id: ACTIVITY_TABS.free, name: '未申请活动', api: 'activeo' },
@@ -258,3 +259,65 @@ export interface ShopCommission {
 export interface GoodsCommission {
   is_set_goods_rates: number
 }
+
+// ---------------------------------------------------------------- requests
+
+/** `getGoodsList`, beside the paging fields: the tab's `type`. */
+export interface GoodsListRequest {
+  type?: number | string
+  page?: number | string
+  page_size?: number | string
+}
+
+/** The activity lists page by `list_rows` and take the other paging fields empty. */
+export interface ActivityListRequest {
+  list_rows?: number
+  page?: number | string
+  page_size?: number | string
+  start_time?: string
+  end_time?: string
+}
+
+/** `outactive`: the activity to cancel; a row without one sends none, which the platform refuses. */
+export interface ActivityCancelRequest {
+  id: Id | undefined
+}
+
+/** `delGoods`, `goods_info`, `getSpecInfo`: one record by id. */
+export interface IdRequest {
+  id: Id
+}
+
+/** `goodsPutaway`. */
+export interface SaleRequest {
+  id: Id
+  is_sale: SaleState | number
+}
+
+/** `inactive`: a goods item into an activity of `type`. */
+export interface JoinActivityRequest {
+  goods_id: Id
+  type: ActivityKind | number
+}
+
+/** `addSpec`: a template of a category; `judge` tells a new one from an edit. */
+export interface SpecSaveRequest {
+  name: string
+  cid: Id | undefined
+  id?: Id
+  goods_spec: string
+  judge: number | string
+}
+
+/** `getSpecByCid`: the templates of a category. */
+export interface CategorySpecsRequest {
+  cid: Id
+}
+
+/** `getgoodsfc`: the goods' own commission, none for a new goods item. */
+export interface GoodsCommissionRequest {
+  goods_id?: Id
+}
+
+/** Nothing to send. */
+export type NoFields = Record<string, never>

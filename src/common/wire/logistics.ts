@@ -10,7 +10,8 @@ export interface CourierCompany {
 /** `shop_deliver_goods` request fields. */
 export interface DeliverRequest {
   order_sn: string
-  express_company_id: number | string
+  /** Undefined until a courier is chosen, which the screen checks first. */
+  express_company_id: number | string | undefined
   express_no: string
 }
 

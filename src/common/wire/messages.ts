@@ -70,3 +70,33 @@ export function noticeListFields(msgType: number, merchantId: unknown): Record<s
   if (msgType === SYSTEM_NOTICE_TYPE) return { msgtype: SYSTEM_NOTICE_TYPE, list_rows: SYSTEM_NOTICE_ROWS, page_size: NOTICE_PAGE_SIZE }
   return { msgtype: msgType, page_size: NOTICE_PAGE_SIZE, merchant_id: merchantId }
 }
+
+/** `postMessageNum`. */
+export interface MessageNumRequest {
+  merchant_id: unknown
+}
+
+/** The notice lists (`post64cb6e8d6c4d6`, `getOperationGetSystemMsgList`), beside the paging fields. */
+export interface NoticeListRequest {
+  msgtype?: number
+  list_rows?: number
+  merchant_id?: unknown
+  page?: number | string
+  page_size?: number | string
+}
+
+/** `getOrderMessageList`, the paging fields only. */
+export interface OrderMessageListRequest {
+  page?: number | string
+  page_size?: number | string
+}
+
+/** `postReadMessage` and the two deletes: the notice's or the message's id. */
+export interface MessageIdRequest {
+  id: number | string
+}
+
+/** `getOrderReadMessage`: marks one order message read. */
+export interface OrderMessageReadRequest {
+  remind_id: number | string
+}

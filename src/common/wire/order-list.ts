@@ -82,3 +82,71 @@ export function refundAmountProblem(value: unknown, refundable: number | undefin
   if (refundable !== undefined && Math.round(Number(text) * 100) > Math.round(refundable * 100)) return 'over'
   return undefined
 }
+
+/** `postordernum`: the badge counts of the order tabs. */
+export interface OrderCountsRequest {
+  merchant_id: unknown
+}
+
+/** `getOrderInfo`: an order by number, or by a customer's redemption code. */
+export interface OrderInfoRequest {
+  order_sn?: unknown
+  code_num?: unknown
+  order_type?: unknown
+}
+
+/** `post64c8d6b314150`: redeems `num` uses of the customer's `code`. */
+export interface VerifyRequest {
+  order_sn: string
+  goods_id: unknown
+  num: number
+  code: string
+}
+
+/** `cancelOrder`; `cancel_reason` is the chosen reason's text. */
+export interface CancelOrderRequest {
+  order_sn: string
+  cancel_reason?: string
+}
+
+/** `post64c72d06cd35a`: packing done for a same-city order, by its `aid`. */
+export interface PackedRequest {
+  oid: unknown
+}
+
+/** `shop_delete_order`. */
+export interface OrderSnRequest {
+  order_sn: string
+}
+
+/** `cancelReason`: the reasons a store may cancel with (`type` 2). */
+export interface CancelReasonsRequest {
+  type: number
+  partner_id: unknown
+}
+
+/** One reason of `cancelReason`. */
+export interface OrderCancelReason {
+  id: number | string
+  reason: string
+}
+
+/** `getGoodsAfterSaleDetaile`. */
+export interface AfterSaleDetailRequest {
+  refund_id: unknown
+}
+
+/** `shop_refund_del`: an after-sale record by `rfid`. */
+export interface RefundIdRequest {
+  rfid: unknown
+}
+
+/** `agreeRefundMoney` and `receiveRefundGoodsRefundMoney`. */
+export interface RefundRequest extends RefundIdRequest {
+  refund_money: string
+}
+
+/** `refuseRefundMoney`. */
+export interface RefuseRefundRequest extends RefundIdRequest {
+  reject_reason: string
+}

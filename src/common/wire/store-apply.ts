@@ -89,3 +89,21 @@ export interface StoreApplyOptions {
   /** Service fee per year. */
   service_money: number | string
 }
+
+/** `submitLevel`: the chosen package and the years it is paid for. */
+export interface RenewalRequest {
+  level_id: unknown
+  years?: unknown
+}
+
+/** `register`: the applicant's account. */
+export interface RegisterRequest {
+  username: string
+  password: string
+}
+
+/** `pay_img_remark`: the transfer's picture and the applicant's note. */
+export interface PaymentProofRequest {
+  pay_img: unknown
+  pay_remarks: string
+}

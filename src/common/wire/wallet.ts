@@ -53,3 +53,98 @@ export const BIND_CODE_TYPE = '6'
 export const PAY_PASSWORD_LENGTH = 6
 /** Field of a withdrawal that carries the withdrawal password. */
 export const WITHDRAW_PASSWORD_FIELD = 'pay_password'
+
+/** The merchant's own id, as the wallet figures are asked for. */
+export interface MerchantRequest {
+  merchant_id: unknown
+}
+
+/** `getMerchantWithdrawAccount`: the bound account of one type. */
+export interface WithdrawAccountRequest {
+  account_type: number | string
+}
+
+/** `postBindingShopWithdrawalAccount`: a WeChat or Alipay account under a code. */
+export interface BindAccountRequest {
+  code: string
+  type: number | string
+  qrcode: string
+  true_name: string
+  account_type: number | string
+  phone: string
+  account_id?: string
+  user_id?: unknown
+}
+
+/** `postWithdrawByMerchant`: the amount to the account of `type`, under the withdrawal password. */
+export interface WithdrawRequest {
+  type: number | string
+  money: string | number
+  pay_password: string
+}
+
+/** The two detail lists, beside the paging fields. */
+export interface DetailListRequest {
+  merchant_id?: unknown
+  type?: number
+  start_data?: string
+  end_data?: string
+  page?: number | string
+  page_size?: number | string
+}
+
+/** `getWithdrawDetail`, beside the paging fields. */
+export interface WithdrawRecordsRequest {
+  list_rows?: number
+  start_data?: string
+  end_data?: string
+  page?: number | string
+  page_size?: number | string
+}
+
+/** `postUserSet_pay_password`: the first withdrawal password. */
+export interface SetPayPasswordRequest {
+  set_pay_password: string
+}
+
+/** `postUserUpdate_old_password`: the withdrawal password as the merchant knows it. */
+export interface PayPasswordCheckRequest {
+  pay_password: string
+}
+
+/** `postUserUpdate_pay_password`: a new password under the old one or a phone code. */
+export interface PayPasswordChangeRequest {
+  pay_password: string
+  new_pay_password: string
+  type?: number
+  code?: string
+  mobile?: string
+}
+
+/** `isSetPay` and `postUserCheck_pay_password` → data: `falg` 0 while none is set. */
+export interface PayPasswordState {
+  falg?: number | string
+}
+
+/** `addcard`: a bank card and, for a card not the legal person's, the letter's picture. */
+export interface BankCardRequest {
+  true_name: string
+  account_mobile: string
+  account_id: string
+  bank_branch: string
+  account_name: string
+  /** 0 the legal person's own card, 1 not. */
+  is_lagel_person: number
+  account_type?: string
+  authorizationletter?: number | string
+}
+
+/** `serchtextlist`: banks whose name holds `key`. */
+export interface BankSearchRequest {
+  key: string
+}
+
+/** `outyinghangka`: the card to unbind. */
+export interface CardRequest {
+  id: number | string
+}

@@ -13,7 +13,8 @@ import { useResendWait } from '@/common/util/resend-wait'
 import { createWriteLock } from '@/common/util/write-lock'
 import globals from '@/common/globals'
 import { USER_INFO } from '@/common/store/session'
-import { ACCOUNT_TYPE, BIND_CODE_TYPE } from '@/common/wire/wallet'
+import { ACCOUNT_TYPE, BIND_CODE_TYPE, type BindAccountRequest } from '@/common/wire/wallet'
+import type { CodeRequest } from '@/common/wire/sign-in'
 import { codeSentNotice } from '@/pages/user/login/logic'
 
 // The WeChat and Alipay binding forms: the bound phone, a type-6 code, then the account.
@@ -48,8 +49,8 @@ export function bindNotice(kind: BindKind, f: BindForm): string {
 }
 
 /** The binding request's fields. */
-export function bindFields(kind: BindKind, f: BindForm): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
+export function bindFields(kind: BindKind, f: BindForm): BindAccountRequest {
+  const fields: BindAccountRequest = {
     code: f.code,
     type: 6,
     qrcode: f.logo,
@@ -69,8 +70,8 @@ export function storedUserId(): string | number | undefined {
 }
 
 /** The code request's fields; `user_id` only when a merchant record is stored. */
-export function codeFields(mobile: string): Record<string, unknown> {
-  const fields: Record<string, unknown> = { is_test: globals.IS_DEV, mobile, type: BIND_CODE_TYPE }
+export function codeFields(mobile: string): CodeRequest {
+  const fields: CodeRequest = { is_test: globals.IS_DEV, mobile, type: BIND_CODE_TYPE }
   const id = storedUserId()
   if (id !== undefined) fields.user_id = id
   return fields

@@ -1,19 +1,11 @@
 import { validate } from '@/common/util/validate'
 import type { UploadedImage } from '@/common/types'
+import type { BankCardRequest } from '@/common/wire/wallet'
 
 // The bank-card form's decisions: the account kind it sends, the letter rule, the checks.
 
-export interface CardForm {
-  true_name: string
-  account_mobile: string
-  account_id: string
-  bank_branch: string
-  account_name: string
-  /** 0 the legal person's own card, 1 not. */
-  is_lagel_person: number
-  account_type?: string
-  authorizationletter?: number | string
-}
+/** The form is the request it sends. */
+export type CardForm = BankCardRequest
 
 export const emptyCard = (): CardForm => ({ true_name: '', account_mobile: '', account_id: '', bank_branch: '', account_name: '', is_lagel_person: 0 })
 

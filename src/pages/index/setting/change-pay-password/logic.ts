@@ -1,3 +1,4 @@
+import type { PayPasswordChangeRequest } from '@/common/wire/wallet'
 import { codeIs } from '@/common/util/code'
 
 // The withdrawal-password screen's decisions.
@@ -24,8 +25,8 @@ export interface PhoneRoad {
 }
 
 /** The change request's fields. */
-export function modifyFields(oldPassword: string, value: string, phone: PhoneRoad | null): Record<string, unknown> {
-  const fields: Record<string, unknown> = { pay_password: phone ? '' : oldPassword, new_pay_password: value }
+export function modifyFields(oldPassword: string, value: string, phone: PhoneRoad | null): PayPasswordChangeRequest {
+  const fields: PayPasswordChangeRequest = { pay_password: phone ? '' : oldPassword, new_pay_password: value }
   if (phone) Object.assign(fields, { type: 2, code: phone.code, mobile: phone.mobile })
   return fields
 }

@@ -5,6 +5,7 @@ import { $api, apiUrls } from '@/common/api'
 import { $message } from '@/common/util'
 import { $urouter } from '@/common/router'
 import { createWriteLock } from '@/common/util/write-lock'
+import type { PasswordChangeRequest } from '@/common/wire/account'
 import { BACK_DELAY_MS, passwordChanged, type Notice, type ShowField } from '../change-password/logic'
 
 // The login-password forms' common part: the three fields and their eye flags,
@@ -34,7 +35,7 @@ export function usePasswordForm() {
   }
 
   /** Sends the change; the answer's text is shown whatever its code. */
-  async function send(fields: Record<string, unknown>): Promise<void> {
+  async function send(fields: PasswordChangeRequest): Promise<void> {
     await lock.run(async () => {
       try {
         const res = await $api.post(apiUrls.postForgetPasswordCode, fields)

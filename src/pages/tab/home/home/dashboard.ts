@@ -1,6 +1,8 @@
 // The dashboard's decisions: range tabs, what an answer puts on screen and in storage,
 // and which answers are still wanted.
 
+import type { OrderStatistics, ShopIndexInfo } from '@/common/wire/home'
+
 export type RangeType = 'day' | 'yesterday' | 'fifteenday' | 'yday' | 'total'
 
 export interface RangeTab {
@@ -17,27 +19,7 @@ export const tabList: readonly RangeTab[] = [
   { name: '总计', type: 'total' },
 ]
 
-export interface OrderStatistics {
-  order_count: number | string
-  order_sum: number | string
-  paymoney_sum: number | string
-}
-
-export interface ShopIndexInfo {
-  shopLogo?: string
-  shopName?: string
-  level_name?: string
-  certification_status?: string | number
-  store_code?: string
-  store_star?: string | number
-  main_industry?: string
-  store_status?: string | number
-  expiration_time?: string
-  order?: Partial<OrderStatistics> | null
-  goods_count?: number | string
-  apply_type?: number | string
-  store_type?: unknown
-}
+export type { OrderStatistics, ShopIndexInfo }
 
 export interface DashboardHeader {
   shopLogo: string

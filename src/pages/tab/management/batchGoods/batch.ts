@@ -2,7 +2,7 @@ import { computed, type Ref } from 'vue'
 import { $message } from '@/common/util'
 import type { WriteLock } from '@/common/util/write-lock'
 import { batchCalls, type GoodsRow } from '@/common/wire/goods'
-import { confirm, runBatch, write } from '../management/goods-actions'
+import { confirm, runBatch, write, type BatchSend } from '../management/goods-actions'
 import { BATCH_CONFIRM, BATCH_DONE, type BatchButton } from '../management/goods-list'
 
 // Selection and the batch actions of the batch screen. The endpoints take one goods
@@ -12,7 +12,7 @@ export interface SelectableRow extends GoodsRow {
   selected: boolean
 }
 
-export function useBatch(rows: Ref<SelectableRow[]>, lock: WriteLock, reload: () => void, send = write) {
+export function useBatch(rows: Ref<SelectableRow[]>, lock: WriteLock, reload: () => void, send: BatchSend = write) {
   const isAll = computed(() => rows.value.length > 0 && rows.value.every((r) => r.selected))
 
   function selectGoods(row: SelectableRow) {

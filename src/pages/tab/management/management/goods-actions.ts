@@ -1,4 +1,4 @@
-import { $api, apiUrls } from '@/common/api'
+import { $api, apiUrls, type Endpoint, type RequestOfKey } from '@/common/api'
 import type { ApiKey } from '@/common/api/urls'
 import { isOk } from '@/common/util/code'
 import { $util } from '@/common/util'
@@ -22,9 +22,10 @@ export function confirm(content: string, confirmColor?: string): Promise<boolean
 /** ok, a refusal with the server's text, or `undefined` when the call itself failed (the client has shown why). */
 export type WriteAnswer = { ok: true } | { ok: false; msg: string } | undefined
 
-export async function write(key: ApiKey, fields: Record<string, unknown>): Promise<WriteAnswer> {
+export async function write<K extends ApiKey>(key: K, fields: RequestOfKey<K>): Promise<WriteAnswer> {
   try {
-    const res = await $api.post(apiUrls[key], fields)
+    // the signature has checked the fields against the key
+    const res = await $api.post(apiUrls[key] as Endpoint, fields as Record<string, unknown>)
     if (isOk(res.data?.code)) return { ok: true }
     return { ok: false, msg: String(res.data?.msg ?? '') }
   } catch (err) {
@@ -43,7 +44,10 @@ export interface BatchOutcome {
 }
 
 /** Sends the calls one after another; a refused goods does not stop the others, a failed call does. */
-export async function runBatch(calls: readonly BatchCall[], send = write): Promise<BatchOutcome> {
+/** Sends one call of a batch. */
+export type BatchSend = (key: BatchCall['api'], fields: BatchCall['body']) => Promise<WriteAnswer>
+
+export async function runBatch(calls: readonly BatchCall[], send: BatchSend = write): Promise<BatchOutcome> {
   const outcome: BatchOutcome = { done: 0, broken: false }
   for (const c of calls) {
     const answer = await send(c.api, c.body)

@@ -107,6 +107,6 @@ export function activityActionOf(tab: unknown, row: ActivityRowFields): Activity
 }
 
 /** What a cancellation sends: the activity's id on the all-goods tab, the row's own id (an activity) elsewhere. */
-export function cancelIdOf(tab: unknown, row: { id: unknown; activity_id?: unknown }): unknown {
+export function cancelIdOf<I>(tab: unknown, row: { id: I; activity_id?: I }): I | undefined {
   return numberOf(tab) === ACTIVITY_TABS.all ? row.activity_id : row.id
 }
