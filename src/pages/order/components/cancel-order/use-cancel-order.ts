@@ -2,7 +2,7 @@
 // reason popup (its reasons, the choice, the confirmation and the post), the
 // straight cancel of a list row, the lock that sends one cancel, and the reload.
 import { reactive, ref } from 'vue'
-import { $api, apiUrls } from '@/common/api'
+import { $api, apiUrls, type RequestOfKey } from '@/common/api'
 import { useStore } from '@/common/store'
 import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
@@ -100,7 +100,7 @@ export function useCancelOrder(host: CancelOrderHost) {
     }
     return lock.run(async () => {
       if (!(await confirm('确定要取消订单吗？'))) return
-      const fields: Record<string, unknown> = { order_sn: sn }
+      const fields: RequestOfKey<'cancelOrder'> = { order_sn: sn }
       if (reason) fields.cancel_reason = reason.reason
       const result = await sendWrite({
         key: 'cancelOrder',
