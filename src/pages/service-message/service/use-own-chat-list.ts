@@ -61,6 +61,9 @@ export function useOwnChatList(options: OwnChatListOptions) {
     }
   }
 
+  // Rows no server history holds: greetings, notices and quick labels.
+  const quiet = new WeakSet<ChatRecord>()
+
   /** Adds a batch of records: one list change, one cache write, one scroll; answers what was shown. */
   function showRecords(records: ChatRecord[], flag = ''): ChatRecord[] {
     const shown: ChatRecord[] = []
@@ -73,12 +76,14 @@ export function useOwnChatList(options: OwnChatListOptions) {
     msgList.value = [...msgList.value, ...shown]
     if (shown.length > ROW_WINDOW) shownFrom.value = Math.max(0, msgList.value.length - ROW_WINDOW)
     scrollToBottom()
-    if (flag !== 'helloMessage') writeCache(shown)
+    if (flag === 'helloMessage') shown.forEach((r) => quiet.add(r))
+    else writeCache(shown)
     return shown
   }
 
   /** A row that is not a person's message (a notice, a quick label): no vibration, no cache. */
   function appendQuiet(record: ChatRecord): void {
+    quiet.add(record)
     msgList.value = [...msgList.value, record]
     scrollToBottom()
   }
@@ -89,5 +94,5 @@ export function useOwnChatList(options: OwnChatListOptions) {
     shownFrom.value = 0
   }
 
-  return { msgList, shownList, scrollToBottom, onListScroll, onMediaLoad: stick.onLoad, showRecords, appendQuiet, clear }
+  return { msgList, shownList, scrollToBottom, onListScroll, onMediaLoad: stick.onLoad, showRecords, appendQuiet, isQuiet: (r: ChatRecord) => quiet.has(r), clear }
 }

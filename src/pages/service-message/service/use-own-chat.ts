@@ -74,6 +74,8 @@ export function useOwnChat(options: OwnChatOptions) {
   })
   const { msgList, scrollToBottom } = list
   const fromHistory = new WeakSet<ChatRecord>()
+  const greetings = new Set<string>()
+  let historyAgent: string | null = null
 
   let socket: PageChatSocket | null = null
   const socketStarted = ref(false)
@@ -120,9 +122,14 @@ export function useOwnChat(options: OwnChatOptions) {
       case 'chatMessage':
         showMsg(data as ChatMessageData, typeof data.type === 'string' ? data.type : undefined)
         return
-      case 'helloMessage':
+      case 'helloMessage': {
+        // A connection made again greets again: the same greeting is drawn once a visit.
+        const text = String((data as ChatMessageData).content ?? '')
+        if (greetings.has(text)) return
+        greetings.add(text)
         showMsg(data as ChatMessageData, 'text', 'helloMessage')
         return
+      }
       case 'relinkMessage':
         state.linkState = 2
         options.setTitle(RELINK_TITLE)
@@ -154,14 +161,19 @@ export function useOwnChat(options: OwnChatOptions) {
   // ------------------------------------------------------------ loading
 
   async function getMsgList(replace = false): Promise<void> {
+    // Asked again of the same agent (a reconnect), the history holds what was sent
+    // and received before the ask; another agent's history does not.
+    const agent = kf_id.value
+    const before = agent === historyAgent ? new Set(msgList.value) : new Set<ChatRecord>()
     try {
-      const res = await $api.post(apiUrls.getMsgList, { kefu_id: kf_id.value, page: 1, list_rows: 2000 })
+      const res = await $api.post(apiUrls.getMsgList, { kefu_id: agent, page: 1, list_rows: 2000 })
       if (unloaded || !isOk(res.data?.code)) return
       const rows = res.data.data?.data
       if (!Array.isArray(rows)) return
-      // A reload after an agent took the chat replaces the history; greetings and
-      // what was sent or received live stay after it.
-      const live = replace ? msgList.value.filter((r) => !fromHistory.has(r)) : []
+      historyAgent = agent
+      // A reload after an agent took the chat (or after a reconnect) replaces the
+      // history; greetings, notices and what came while it was asked stay after it.
+      const live = replace ? msgList.value.filter((r) => !fromHistory.has(r) && (list.isQuiet(r) || !before.has(r))) : []
       if (replace) list.clear()
       const records: ChatRecord[] = []
       // Ids stay unique across what is kept, so the rows keep their own keys.

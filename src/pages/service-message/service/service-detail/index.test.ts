@@ -257,4 +257,34 @@ describe('service-detail', () => {
     expect(wrapper!.find('.chat-offline').exists()).toBe(false)
     expect(wrapper!.find('.chat-row--own').text()).not.toContain('未发送')
   })
+
+  it('a reconnect to the same agent shows what its history now holds once, and greets once', async () => {
+    await open()
+    profile(answer(1, '', PROFILE))
+    await flushPromises()
+    socket().open()
+    socket().frame('connect', { code: 1, kf_id: 4, kf_name: '客服' })
+    socket().frame('helloMessage', { id: 4, content: '您好' })
+    await flushPromises()
+    await wrapper!.find('input').setValue('在线发的')
+    await wrapper!.find('input').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    // The server keeps what was sent; the next history answers it.
+    const stored = [...HISTORY, { id: 2001, from_id: 'KF1001', name: '店', time: '10:01', type: 'text', content: '在线发的' }]
+    post.mockImplementation((url: string) => Promise.resolve(answer(1, '', { data: url.endsWith('60068c61c59be') ? PROFILE : stored })))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      socket().onclose?.({ code: 4000 })
+      vi.advanceTimersByTime(2000)
+    } finally {
+      vi.useRealTimers()
+    }
+    socket().open()
+    socket().frame('connect', { code: 1, kf_id: 4, kf_name: '客服' })
+    socket().frame('helloMessage', { id: 4, content: '您好' })
+    await flushPromises()
+    expect(rows().filter((t) => t.includes('在线发的'))).toHaveLength(1)
+    expect(rows().filter((t) => t.includes('您好'))).toHaveLength(1)
+    expect(rows().filter((t) => t.includes('旧消息'))).toHaveLength(1)
+  })
 })
