@@ -12,8 +12,9 @@ import { apiUrls } from './src/common/api/urls.ts'
 // writes both candidates' files into index.html, and the inline start-up picks one
 // by whether a sign-in is stored.
 const FIRST_PAGES = { signedIn: 'src/pages/tab/home/home/index.vue', signedOut: 'src/pages/user/login/login-password/index.vue' }
-// What the home draws next, below its first screen: asked for once its files are in.
-const HOME_NEXT = 'src/components/line-charts/chart.ts'
+// What the home draws next, below its first screen (the chart cards with Chart.js,
+// the update check): asked for once its files are in.
+const HOME_NEXT = ['src/components/line-charts/line-charts.vue', 'src/components/line-charts/chart.ts', 'src/components/app-update/app-update.vue']
 
 /** The files `file` needs beyond the entry's (and beyond those of `besides`). */
 function filesOf(bundle: OutputBundle, file: string, besides: string[] = []): string[] {
@@ -30,7 +31,9 @@ function filesOf(bundle: OutputBundle, file: string, besides: string[] = []): st
     const css = (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
     css?.forEach((f) => out.push(f))
   }
-  walk(chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(file)))
+  const holds = (id: string | null) => !!id && id.replace(/\\/g, '/').endsWith(file)
+  // a module that two screens import, one of them lazily, may sit in a chunk of no facade
+  walk(chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(holds)))
   return [...new Set(out)].map((f) => './' + f)
 }
 
@@ -100,7 +103,7 @@ function firstPagePreload(): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle) return html
         const home = filesOf(ctx.bundle, FIRST_PAGES.signedIn)
-        const code = await inlineStartUp([home, filesOf(ctx.bundle, FIRST_PAGES.signedOut), filesOf(ctx.bundle, HOME_NEXT, home)], env)
+        const code = await inlineStartUp([home, filesOf(ctx.bundle, FIRST_PAGES.signedOut), [...new Set(HOME_NEXT.flatMap((file) => filesOf(ctx.bundle, file, home)))]], env)
         return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
       },
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firstRequests, startUp } from './start-early'
-import { earlyKey } from '@/platform/early'
+import { earlyFilesIn, earlyKey } from '@/platform/early'
 import { $api } from '@/common/api'
 import globals from '@/common/globals'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
@@ -14,6 +14,7 @@ afterEach(() => {
   localStorage.clear()
   document.head.replaceChildren()
   window.__earlyAnswers?.clear()
+  delete window.__earlyFiles
 })
 
 describe('what index.html sends first', () => {
@@ -74,6 +75,14 @@ describe('startUp', () => {
     css.dispatchEvent(new Event('error'))
     await vi.waitFor(() => expect(described()).toContain('modulepreload ./assets/chart.js low'))
     expect(described()).toHaveLength(3)
+
+    // what waits for the chart code (the app's idle-time fetches) goes once it is in
+    let settled = false
+    void earlyFilesIn().then(() => (settled = true))
+    await new Promise((r) => setTimeout(r))
+    expect(settled).toBe(false)
+    links()[2].dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(settled).toBe(true))
   })
 
   it('asks for no chart code for the sign-in page', async () => {
@@ -81,5 +90,6 @@ describe('startUp', () => {
     links()[0].dispatchEvent(new Event('load'))
     await new Promise((r) => setTimeout(r))
     expect(described()).toEqual(['modulepreload ./assets/login.js auto'])
+    await expect(earlyFilesIn()).resolves.toBeUndefined()
   })
 })

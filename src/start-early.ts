@@ -2,7 +2,7 @@ import { API_BASE_URL } from '@/common/config'
 import { BASE_HEADER, withToken } from '@/common/api/headers'
 import { storedSignIn } from '@/common/store/sign-in-record'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
-import { startEarly, type EarlyRequest } from '@/platform/early'
+import { keepEarlyFiles, startEarly, type EarlyRequest } from '@/platform/early'
 import { encodeForm } from '@/platform/form-encoding'
 import storage from '@/platform/storage'
 
@@ -53,6 +53,6 @@ export function startUp(): void {
   const firstPage = preloadFiles(FIRST_PAGE_FILES[signedIn ? 0 : 1])
   // The home's charts: their code is asked for once the home's own files are in,
   // so it never takes the link from them, and is on its way while the home starts.
-  if (signedIn) void firstPage.then(() => preloadFiles(FIRST_PAGE_FILES[2], 'low'))
+  if (signedIn) keepEarlyFiles(firstPage.then(() => preloadFiles(FIRST_PAGE_FILES[2], 'low')))
   startEarly(requests)
 }
