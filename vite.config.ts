@@ -101,9 +101,11 @@ function firstPagePreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const home = filesOf(ctx.bundle, FIRST_PAGES.signedIn)
-        const code = await inlineStartUp([home, filesOf(ctx.bundle, FIRST_PAGES.signedOut), [...new Set(HOME_NEXT.flatMap((file) => filesOf(ctx.bundle, file, home)))]], env)
+        const { bundle } = ctx
+        if (!bundle) return html
+        const home = filesOf(bundle, FIRST_PAGES.signedIn)
+        const next = [...new Set(HOME_NEXT.flatMap((file) => filesOf(bundle, file, home)))]
+        const code = await inlineStartUp([home, filesOf(bundle, FIRST_PAGES.signedOut), next], env)
         return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
       },
     },
