@@ -12,12 +12,16 @@ import { apiUrls } from './src/common/api/urls.ts'
 // writes both candidates' files into index.html, and the inline start-up picks one
 // by whether a sign-in is stored.
 const FIRST_PAGES = { signedIn: 'src/pages/tab/home/home/index.vue', signedOut: 'src/pages/user/login/login-password/index.vue' }
+// What the home draws next, below its first screen (the chart cards with Chart.js,
+// the update check): asked for once its files are in.
+const HOME_NEXT = ['src/components/line-charts/line-charts.vue', 'src/components/line-charts/chart.ts', 'src/components/app-update/app-update.vue']
 
-function filesOf(bundle: OutputBundle, file: string): string[] {
+/** The files `file` needs beyond the entry's (and beyond those of `besides`). */
+function filesOf(bundle: OutputBundle, file: string, besides: string[] = []): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const skip = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
+  const skip = new Set<string>(entry ? [entry.fileName, ...entry.imports, ...besides.map((f) => f.replace(/^\.\//, ''))] : [])
   const out: string[] = []
   const walk = (c: OutputChunk | undefined) => {
     if (!c || skip.has(c.fileName)) return
@@ -27,14 +31,16 @@ function filesOf(bundle: OutputBundle, file: string): string[] {
     const css = (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
     css?.forEach((f) => out.push(f))
   }
-  walk(chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(file)))
+  const holds = (id: string | null) => !!id && id.replace(/\\/g, '/').endsWith(file)
+  // a module that two screens import, one of them lazily, may sit in a chunk of no facade
+  walk(chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(holds)))
   return [...new Set(out)].map((f) => './' + f)
 }
 
 // index.html starts the first page's files and the home's first answers itself,
 // inline, from src/start-early.ts: bundled apart from the app, with the same
 // settings, so both send exactly the same.
-async function inlineStartUp(lists: [string[], string[]], env: Record<string, unknown>): Promise<string> {
+async function inlineStartUp(lists: [string[], string[], string[]], env: Record<string, unknown>): Promise<string> {
   const entry = '\0start-up'
   const bundle = await rolldown({
     input: entry,
@@ -95,8 +101,11 @@ function firstPagePreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const code = await inlineStartUp([filesOf(ctx.bundle, FIRST_PAGES.signedIn), filesOf(ctx.bundle, FIRST_PAGES.signedOut)], env)
+        const { bundle } = ctx
+        if (!bundle) return html
+        const home = filesOf(bundle, FIRST_PAGES.signedIn)
+        const next = [...new Set(HOME_NEXT.flatMap((file) => filesOf(bundle, file, home)))]
+        const code = await inlineStartUp([home, filesOf(bundle, FIRST_PAGES.signedOut), next], env)
         return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
       },
     },

@@ -142,3 +142,17 @@ test('the other screens load after their table once failed to come', async ({ pa
   await shownPage(page).getByText('忘记密码').click()
   await expectRoute(page, 'pages/user/login/forget/index')
 })
+
+test('a fresh start asks for the logo picture once, for the sign-in header that shows it', async ({ page, openApp }) => {
+  // every request for it, the page's and the browser's own (the tab icon)
+  let asked = 0
+  page.context().on('request', (r) => {
+    if (new URL(r.url()).pathname === '/static/logo.png') asked++
+  })
+  await openApp(page)
+  const logo = shownPage(page).locator('.login-header__logo img')
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  expect(asked).toBe(1)
+})

@@ -9,6 +9,7 @@ import { installServices } from '@/common/services'
 import { installKit } from '@/components/index'
 import { installRuntime, preloadPage } from '@/platform/runtime'
 import { firstPageShown } from '@/platform/runtime/splash'
+import { earlyFilesIn } from '@/platform/early'
 import { detectPlatform } from '@/platform/system'
 import { configurePlatform } from '@/platform/settings'
 import { preloadUi } from '@/platform/ui'
@@ -31,10 +32,10 @@ function start(): void {
   // 6. apiUrls, imgBaseUrl, IS_DEV, PAGE_SIZE and SYSTEM_CONFIG are published by '@/common/globals'
   // 7.
   app.mount('#app')
-  // Notices and dialogs are fetched once the first screen is up, so they never
-  // share the link with that screen's own files.
+  // Notices and dialogs are fetched once the first screen is up and what it draws
+  // next has come, so they never share the link with that screen's own files.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
-  void firstPageShown.then(() =>
+  void Promise.all([firstPageShown, earlyFilesIn()]).then(() =>
     idle(() => {
       preloadUi()
       // The tabs' screens too, so a first tap on a tab draws in its own task.

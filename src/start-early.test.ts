@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firstRequests, startUp } from './start-early'
-import { earlyKey } from '@/platform/early'
+import { earlyFilesIn, earlyKey } from '@/platform/early'
 import { $api } from '@/common/api'
 import globals from '@/common/globals'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
@@ -14,6 +14,7 @@ afterEach(() => {
   localStorage.clear()
   document.head.replaceChildren()
   window.__earlyAnswers?.clear()
+  delete window.__earlyFiles
 })
 
 describe('what index.html sends first', () => {
@@ -46,7 +47,7 @@ describe('what index.html sends first', () => {
 
 describe('startUp', () => {
   beforeEach(() => {
-    vi.stubGlobal('FIRST_PAGE_FILES', [['./assets/home.js', './assets/home.css'], ['./assets/login.js']])
+    vi.stubGlobal('FIRST_PAGE_FILES', [['./assets/home.js', './assets/home.css'], ['./assets/login.js'], ['./assets/chart.js']])
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
   })
 
@@ -59,5 +60,36 @@ describe('startUp', () => {
     const seen = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
     expect(seen).toEqual(links)
     expect(window.__earlyAnswers?.size ?? 0).toBe(answers)
+  })
+
+  const links = () => [...document.head.querySelectorAll('link')]
+  const described = () => links().map((l) => `${l.rel} ${l.getAttribute('href')} ${l.fetchPriority}`)
+
+  it("asks for the home's chart code at a low priority once the home's own files have come, failed ones included", async () => {
+    for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
+    startUp()
+    const [js, css] = links()
+    js.dispatchEvent(new Event('load'))
+    await Promise.resolve()
+    expect(links()).toHaveLength(2)
+    css.dispatchEvent(new Event('error'))
+    await vi.waitFor(() => expect(described()).toContain('modulepreload ./assets/chart.js low'))
+    expect(described()).toHaveLength(3)
+
+    // what waits for the chart code (the app's idle-time fetches) goes once it is in
+    let settled = false
+    void earlyFilesIn().then(() => (settled = true))
+    await new Promise((r) => setTimeout(r))
+    expect(settled).toBe(false)
+    links()[2].dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(settled).toBe(true))
+  })
+
+  it('asks for no chart code for the sign-in page', async () => {
+    startUp()
+    links()[0].dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r))
+    expect(described()).toEqual(['modulepreload ./assets/login.js auto'])
+    await expect(earlyFilesIn()).resolves.toBeUndefined()
   })
 })

@@ -2,7 +2,7 @@ import { API_BASE_URL } from '@/common/config'
 import { BASE_HEADER, withToken } from '@/common/api/headers'
 import { storedSignIn } from '@/common/store/sign-in-record'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
-import { startEarly, type EarlyRequest } from '@/platform/early'
+import { keepEarlyFiles, startEarly, type EarlyRequest } from '@/platform/early'
 import { encodeForm } from '@/platform/form-encoding'
 import storage from '@/platform/storage'
 
@@ -10,8 +10,11 @@ import storage from '@/platform/storage'
 // the first page's files are asked for beside the entry (the home's with a stored
 // sign-in, else the sign-in page's), and the home's first answers start at once.
 
-/** The first page's files for [signed in, signed out], written in by the build. */
-declare const FIRST_PAGE_FILES: [string[], string[]]
+/**
+ * The first page's files for [signed in, signed out], and what the home draws
+ * next (its charts' code), written in by the build.
+ */
+declare const FIRST_PAGE_FILES: [string[], string[], string[]]
 
 export function firstRequests(get: (key: string) => unknown): { signedIn: boolean; requests: EarlyRequest[] } {
   const signIn = storedSignIn(get)
@@ -26,9 +29,13 @@ export function firstRequests(get: (key: string) => unknown): { signedIn: boolea
   return { signedIn: true, requests }
 }
 
-export function preloadFiles(files: readonly string[]): void {
+/** Settles once every file has come (or failed). */
+export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' = 'auto'): Promise<unknown> {
+  const loads: Promise<unknown>[] = []
   for (const file of files) {
     const link = document.createElement('link')
+    link.fetchPriority = priority
+    loads.push(new Promise((done) => (link.onload = link.onerror = done)))
     if (file.endsWith('.css')) {
       link.rel = 'preload'
       link.as = 'style'
@@ -38,10 +45,14 @@ export function preloadFiles(files: readonly string[]): void {
     link.href = file
     document.head.appendChild(link)
   }
+  return Promise.all(loads)
 }
 
 export function startUp(): void {
   const { signedIn, requests } = firstRequests(storage.get)
-  preloadFiles(FIRST_PAGE_FILES[signedIn ? 0 : 1])
+  const firstPage = preloadFiles(FIRST_PAGE_FILES[signedIn ? 0 : 1])
+  // The home's charts: their code is asked for once the home's own files are in,
+  // so it never takes the link from them, and is on its way while the home starts.
+  if (signedIn) keepEarlyFiles(firstPage.then(() => preloadFiles(FIRST_PAGE_FILES[2], 'low')))
   startEarly(requests)
 }

@@ -12,6 +12,7 @@ export interface EarlyRequest {
 declare global {
   interface Window {
     __earlyAnswers?: Map<string, Promise<Response>>
+    __earlyFiles?: Promise<unknown>
   }
 }
 
@@ -42,4 +43,14 @@ export function takeEarly(request: EarlyRequest): Promise<Response> | undefined 
   const answer = answers.get(key)
   answers.delete(key)
   return answer
+}
+
+/** Files index.html asks for after the first page's own (what that page draws next), as they come. */
+export function keepEarlyFiles(files: Promise<unknown>): void {
+  window.__earlyFiles = files
+}
+
+/** Settles once those files have come (or failed); at once when none were asked for. */
+export function earlyFilesIn(): Promise<unknown> {
+  return (typeof window !== 'undefined' && window.__earlyFiles) || Promise.resolve()
 }
