@@ -1,0 +1,125 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { test, expect, appHash } from './fixtures.ts'
+import { seedOrders } from '../server/fixtures/orders.ts'
+
+// Every screen passes the accessibility audit: axe-core on each route of the route
+// table with the demo data, signed in (the sign-in screens signed out), in one tab.
+
+const table = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
+const allRoutes = [...new Set([...table.matchAll(/'(pages\/[\w\-/]+)'/g)].map((m) => m[1]))]
+// a row whose screen is not written yet falls back to the home tab
+const built = allRoutes.filter((route) => existsSync(new URL(`../src/${route}.vue`, import.meta.url)))
+const SIGN_IN_PAGES = 'pages/user/login/'
+
+const demo = seedOrders()
+
+/** Screens that show little without their query open with a typical one. */
+const QUERIES: Record<string, Record<string, string | number>> = {
+  'pages/user/login/user-agreement/index': { id: 43 },
+  'pages/order/order/order-detail/index': { order_sn: JSON.stringify({ order_type: 3, code_num: '520131400001' }) },
+  'pages/order/order/order-after-detail/index': { id: demo.refunds.find((r) => r.merchant_id === 1 && r.status === 0)!.id },
+  'pages/order/order/express-delivery/index': { order_sn: demo.orders.find((o) => o.merchant_id === 1 && o.send_type === 0 && o.status === 3)!.order_sn },
+  'pages/service-message/message/message-system/indextow': { id: 1, name: '系统通知' },
+  'pages/service-message/service/service/index': { friend_id: 3001, friend_name: '林小姐', friend_avatar: '/static/chat/customer-1.svg' },
+}
+
+/**
+ * Text whose colour the app's design fixes as it is: only these may fall short of
+ * the contrast rule, each by its selector and the colour it is drawn in.
+ */
+const FIXED_COLOURS: Array<{ selector: string; colour: string }> = [
+  // the tab bar's labels, unselected
+  { selector: '.rt-tabbar__item', colour: '#999999' },
+  // marked words of the agreements
+  { selector: '.agreement-page', colour: '#ff0000' },
+  // the feedback screen's bar action
+  { selector: '.feedback__history', colour: '#3ea6ff' },
+  // the Alipay form's code control, free and waiting
+  { selector: '.bind__code[style]', colour: '#ff6464' },
+  { selector: '.bind__code[style]', colour: '#bfbfbf' },
+]
+
+const BLOCKING = new Set(['critical', 'serious'])
+
+interface Finding {
+  rule: string
+  impact: string
+  targets: string[]
+}
+
+/** axe's findings on the page shown, less the fixed colours. */
+async function audit(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const findings: Finding[] = []
+  for (const v of violations) {
+    const targets: string[] = []
+    for (const node of v.nodes) {
+      const target = node.target.map(String).join(' ')
+      if (v.id === 'color-contrast' && (await fixedColour(page, target, node.any[0]?.data?.fgColor))) continue
+      const data = v.id === 'color-contrast' ? node.any[0]?.data : undefined
+      targets.push(data ? `${target} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : target)
+    }
+    if (targets.length) findings.push({ rule: v.id, impact: v.impact!, targets })
+  }
+  return findings
+}
+
+async function fixedColour(page: Page, target: string, fg: string | undefined): Promise<boolean> {
+  const matches = FIXED_COLOURS.filter((f) => f.colour.toLowerCase() === fg?.toLowerCase()).map((f) => f.selector)
+  if (!matches.length) return false
+  return page.evaluate(
+    ([t, sels]) => {
+      const el = document.querySelector(t as string)
+      return !!el && (sels as string[]).some((s) => el.closest(s))
+    },
+    [target, matches] as const,
+  )
+}
+
+async function open(page: Page, route: string) {
+  // a fresh document each time: the hash alone would move the running app
+  await page.goto('about:blank')
+  await page.goto(appHash(route, QUERIES[route]))
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await page.waitForTimeout(300)
+}
+
+test('every route passes the accessibility audit', async ({ page, signIn }) => {
+  test.setTimeout(built.length * 6_000)
+  const signedOut = built.filter((r) => r.startsWith(SIGN_IN_PAGES))
+  const signedIn = built.filter((r) => !r.startsWith(SIGN_IN_PAGES) || r.includes('user-agreement'))
+  const report: Record<string, Finding[]> = {}
+  for (const route of signedOut) {
+    await open(page, route)
+    report[`${route} (signed out)`] = await audit(page)
+  }
+  await signIn(page)
+  for (const route of signedIn) {
+    await open(page, route)
+    report[route] = await audit(page)
+    const shown = await page.locator('.rt-page:visible').last().getAttribute('data-route')
+    if (shown !== route) report[route].push({ rule: 'shown instead', impact: 'note', targets: [shown ?? ''] })
+  }
+  const list = (keep: (f: Finding) => boolean) =>
+    Object.entries(report)
+      .map(([route, all]) => [route, all.filter(keep)] as const)
+      .filter(([, f]) => f.length)
+      .map(([route, f]) => `${route}\n${f.map((x) => `  ${x.impact} ${x.rule}: ${x.targets.join(' | ')}`).join('\n')}`)
+  // the lesser findings are kept for reading; the blocking ones are printed and fail
+  mkdirSync('test-results', { recursive: true })
+  writeFileSync('test-results/a11y-findings.txt', list(() => true).join('\n') + '\n')
+  const blocking = list((f) => BLOCKING.has(f.impact))
+  if (blocking.length) console.log(blocking.join('\n'))
+  expect(blocking).toEqual([])
+})
+
+test('the viewport lets the merchant zoom', async ({ page, openApp }) => {
+  await openApp(page)
+  const content = await page.locator('meta[name="viewport"]').getAttribute('content')
+  const settings = Object.fromEntries((content ?? '').split(',').map((p) => p.trim().split('=').map((s) => s.trim().toLowerCase())))
+  expect(settings['user-scalable'] ?? 'yes').not.toMatch(/^(no|0)$/)
+  expect(Number(settings['maximum-scale'] ?? 5)).toBeGreaterThanOrEqual(5)
+})
