@@ -123,3 +123,34 @@ test('the viewport lets the merchant zoom', async ({ page, openApp }) => {
   expect(settings['user-scalable'] ?? 'yes').not.toMatch(/^(no|0)$/)
   expect(Number(settings['maximum-scale'] ?? 5)).toBeGreaterThanOrEqual(5)
 })
+
+/** Only the critical and serious findings, each as "rule: targets". */
+async function blockingFindings(page: Page): Promise<string[]> {
+  return (await audit(page)).filter((f) => BLOCKING.has(f.impact)).map((f) => `${f.rule}: ${f.targets.join(' | ')}`)
+}
+
+test('a notice is read out as a status line, and a confirmation dialog is named by its title', async ({ page, openApp, signIn }) => {
+  await openApp(page, 'pages/user/login/login-password/index')
+  await page.locator('.login-page:visible').getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('status').filter({ hasText: '请输入手机号' })).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: '请输入手机号' })).toHaveAttribute('aria-live', 'polite')
+  expect(await blockingFindings(page)).toEqual([])
+
+  await signIn(page)
+  await open(page, 'pages/index/setting/setting/index')
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+  // its fade-in done, so the colours measured are the ones that stay
+  await page.waitForTimeout(500)
+  expect(await blockingFindings(page)).toEqual([])
+})
+
+test.describe('on Android', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
+
+  test('the first-launch privacy prompt is a named dialog', async ({ page, openApp }) => {
+    await openApp(page)
+    await expect(page.getByRole('dialog', { name: '用户注册协议及隐私政策' })).toBeVisible()
+    expect(await blockingFindings(page)).toEqual([])
+  })
+})
