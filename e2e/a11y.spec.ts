@@ -22,6 +22,7 @@ const QUERIES: Record<string, Record<string, string | number>> = {
   'pages/order/order/order-after-detail/index': { id: demo.refunds.find((r) => r.merchant_id === 1 && r.status === 0)!.id },
   'pages/order/order/express-delivery/index': { order_sn: demo.orders.find((o) => o.merchant_id === 1 && o.send_type === 0 && o.status === 3)!.order_sn },
   'pages/service-message/message/message-system/indextow': { id: 1, name: '系统通知' },
+  'pages/service-message/service/service-detail/index': { partner_id: 0, id: 4, name: '客服' },
   'pages/service-message/service/service/index': { friend_id: 3001, friend_name: '林小姐', friend_avatar: '/static/chat/customer-1.svg' },
 }
 
