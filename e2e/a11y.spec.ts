@@ -155,3 +155,22 @@ test.describe('on Android', () => {
     expect(await blockingFindings(page)).toEqual([])
   })
 })
+
+test('rows drawn as buttons take the focus with a ring and answer Enter and Space', async ({ page, signIn }) => {
+  await signIn(page)
+  await open(page, 'pages/tab/management/batchGoods/index')
+  const card = page.locator('.batch [role=checkbox][data-id]').first()
+  await card.focus()
+  await page.keyboard.press('Space')
+  await expect(card).toHaveAttribute('aria-checked', 'true')
+
+  await open(page, 'pages/tab/my/my/index')
+  const wallet = page.getByRole('button', { name: '营利钱包' })
+  // the keyboard reaches it from the row above
+  await page.getByRole('button', { name: '提现记录' }).focus()
+  await page.keyboard.press('Tab')
+  await expect(wallet).toBeFocused()
+  await expect(wallet).toHaveCSS('outline-style', 'solid')
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/my-wallet\/indextow/)
+})
