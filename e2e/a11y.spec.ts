@@ -130,7 +130,7 @@ async function blockingFindings(page: Page): Promise<string[]> {
   return (await audit(page)).filter((f) => BLOCKING.has(f.impact)).map((f) => `${f.rule}: ${f.targets.join(' | ')}`)
 }
 
-test('a notice is read out as a status line, and a confirmation dialog is named by its title', async ({ page, openApp, signIn }) => {
+test('a notice is read out as a status line; dialogs, drawers, the calendar and the picker pass the audit', async ({ page, openApp, signIn }) => {
   await openApp(page, 'pages/user/login/login-password/index')
   await page.locator('.login-page:visible').getByRole('button', { name: '登录' }).click()
   await expect(page.getByRole('status').filter({ hasText: '请输入手机号' })).toBeVisible()
@@ -142,6 +142,26 @@ test('a notice is read out as a status line, and a confirmation dialog is named 
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
   // its fade-in done, so the colours measured are the ones that stay
+  await page.waitForTimeout(500)
+  expect(await blockingFindings(page)).toEqual([])
+
+  // a drawer of the screen's own is named too
+  await open(page, 'pages/order/order/order-list/index')
+  await page.getByRole('button', { name: '搜索' }).click()
+  await page.getByRole('button', { name: '筛选' }).click()
+  await expect(page.getByRole('dialog', { name: '筛选' })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await blockingFindings(page)).toEqual([])
+
+  // and Vant's calendar and picker inside them
+  await open(page, 'pages/user/wallet/withdraw-detail/index')
+  await page.getByRole('button', { name: '选择日期' }).click()
+  await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await blockingFindings(page)).toEqual([])
+  await open(page, 'pages/shop/shop/shop-info/index')
+  await page.locator('.apply-tap').first().click()
+  await expect(page.locator('.fu-picker:visible')).toBeVisible()
   await page.waitForTimeout(500)
   expect(await blockingFindings(page)).toEqual([])
 })

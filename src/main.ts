@@ -35,6 +35,8 @@ function start(): void {
   void firstPageShown.then(() =>
     idle(() => {
       preloadUi()
+      // before any popup, picker or calendar opens
+      void import('@/platform/vant-roles').then((m) => m.watchVantParts())
       // The tabs' screens too, so a first tap on a tab draws in its own task.
       for (const item of tabBar.list) void preloadPage(item.pagePath).catch(() => undefined)
     }),
