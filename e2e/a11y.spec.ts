@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, appHash } from './fixtures.ts'
 import { seedOrders } from '../server/fixtures/orders.ts'
 
@@ -130,41 +130,39 @@ async function blockingFindings(page: Page): Promise<string[]> {
   return (await audit(page)).filter((f) => BLOCKING.has(f.impact)).map((f) => `${f.rule}: ${f.targets.join(' | ')}`)
 }
 
-test('a notice is read out as a status line; dialogs, drawers, the calendar and the picker pass the audit', async ({ page, openApp, signIn }) => {
+test('a notice is read out as a status line', async ({ page, openApp }) => {
   await openApp(page, 'pages/user/login/login-password/index')
   await page.locator('.login-page:visible').getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('status').filter({ hasText: '请输入手机号' })).toBeVisible()
-  await expect(page.getByRole('status').filter({ hasText: '请输入手机号' })).toHaveAttribute('aria-live', 'polite')
-  expect(await blockingFindings(page)).toEqual([])
-
-  await signIn(page)
-  await open(page, 'pages/index/setting/setting/index')
-  await page.getByRole('button', { name: '退出登录' }).click()
-  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
-  // its fade-in done, so the colours measured are the ones that stay
-  await page.waitForTimeout(500)
-  expect(await blockingFindings(page)).toEqual([])
-
-  // a drawer of the screen's own is named too
-  await open(page, 'pages/order/order/order-list/index')
-  await page.getByRole('button', { name: '搜索' }).click()
-  await page.getByRole('button', { name: '筛选' }).click()
-  await expect(page.getByRole('dialog', { name: '筛选' })).toBeVisible()
-  await page.waitForTimeout(500)
-  expect(await blockingFindings(page)).toEqual([])
-
-  // and Vant's calendar and picker inside them
-  await open(page, 'pages/user/wallet/withdraw-detail/index')
-  await page.getByRole('button', { name: '选择日期' }).click()
-  await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible()
-  await page.waitForTimeout(500)
-  expect(await blockingFindings(page)).toEqual([])
-  await open(page, 'pages/shop/shop/shop-info/index')
-  await page.locator('.apply-tap').first().click()
-  await expect(page.locator('.fu-picker:visible')).toBeVisible()
-  await page.waitForTimeout(500)
+  const notice = page.getByRole('status').filter({ hasText: '请输入手机号' })
+  await expect(notice).toBeVisible()
+  await expect(notice).toHaveAttribute('aria-live', 'polite')
   expect(await blockingFindings(page)).toEqual([])
 })
+
+/** Popups opened by a tap: the screen, the taps, and the popup then shown. */
+const POPUPS: Array<[what: string, route: string, taps: (page: Page) => Locator[], shown: (page: Page) => Locator]> = [
+  ['a confirmation dialog', 'pages/index/setting/setting/index', (p) => [p.getByRole('button', { name: '退出登录' })], (p) => p.getByRole('dialog', { name: '提示' })],
+  [
+    'the order filter drawer',
+    'pages/order/order/order-list/index',
+    (p) => [p.getByRole('button', { name: '搜索' }), p.getByRole('button', { name: '筛选' })],
+    (p) => p.getByRole('dialog', { name: '筛选' }),
+  ],
+  ['the calendar', 'pages/user/wallet/withdraw-detail/index', (p) => [p.getByRole('button', { name: '选择日期' })], (p) => p.getByRole('dialog', { name: '选择日期' })],
+  ['the picker', 'pages/shop/shop/shop-info/index', (p) => [p.locator('.apply-tap').first()], (p) => p.locator('.fu-picker:visible')],
+]
+
+for (const [what, route, taps, shown] of POPUPS) {
+  test(`${what} is named and passes the audit`, async ({ page, signIn }) => {
+    await signIn(page)
+    await open(page, route)
+    for (const tap of taps(page)) await tap.click()
+    await expect(shown(page)).toBeVisible()
+    // its fade-in done, so the colours measured are the ones that stay
+    await page.waitForTimeout(500)
+    expect(await blockingFindings(page)).toEqual([])
+  })
+}
 
 test.describe('on Android', () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
