@@ -38,6 +38,8 @@ function start(): void {
   void Promise.all([firstPageShown, earlyFilesIn()]).then(() =>
     idle(() => {
       preloadUi()
+      // before any popup, picker or calendar opens
+      void import('@/platform/vant-roles').then((m) => m.watchVantParts())
       // The tabs' screens too, so a first tap on a tab draws in its own task.
       for (const item of tabBar.list) void preloadPage(item.pagePath).catch(() => undefined)
     }),

@@ -171,7 +171,7 @@ function showBanner(notice: GatewayNotice): void {
     'pointer-events:auto;box-sizing:border-box;width:100%;max-width:464px;padding:10px 14px;border-radius:12px;' +
     'background:rgba(255,255,255,.97);box-shadow:0 4px 16px rgba(0,0,0,.18);font-size:14px;color:#333;cursor:pointer;'
   const head = document.createElement('div')
-  head.style.cssText = 'font-size:12px;color:#999;margin-bottom:4px;'
+  head.style.cssText = 'font-size:12px;color:#6b6b6b;margin-bottom:4px;'
   head.textContent = notice.title || 'Corvane商家端'
   const body = document.createElement('div')
   body.className = 'push-banner__text'

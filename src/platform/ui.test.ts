@@ -33,7 +33,7 @@ describe('toast', () => {
   ] as const)('maps %s', async (_n, options, expected) => {
     toast('文字', options)
     await settle()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '文字', ...expected }))
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '文字', ...expected, role: 'status', 'aria-live': 'polite' }))
   })
 
   it('keeps the loading notice up until it is closed, in call order', async () => {
@@ -41,7 +41,7 @@ describe('toast', () => {
     hideLoading()
     await settle()
     expect(closeToast.mock.invocationCallOrder[0]).toBeGreaterThan(showLoadingToast.mock.invocationCallOrder[0])
-    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '上传中', duration: 0, forbidClick: true }))
+    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '上传中', duration: 0, forbidClick: true, role: 'status' }))
   })
 })
 
@@ -50,7 +50,7 @@ describe('modal', () => {
     const r = await modal({ title: '提示', content: '<b>x</b>', confirmColor: '#0056DE' })
     expect(r).toEqual({ confirm: true, cancel: false })
     expect(showConfirmDialog).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '提示', message: '<b>x</b>', allowHtml: false, confirmButtonColor: '#0056DE', confirmButtonText: '确定', cancelButtonText: '取消', showCancelButton: true }),
+      expect.objectContaining({ title: '提示', message: '<b>x</b>', allowHtml: false, confirmButtonColor: '#0056DE', confirmButtonText: '确定', cancelButtonText: '取消', showCancelButton: true, 'aria-label': '提示' }),
     )
   })
 
@@ -67,7 +67,7 @@ describe('modal', () => {
 
 it('previews pictures from the given one and closes them through its handle', async () => {
   const shown = await previewImage(['/a.png', '/b.png'], 1)
-  expect(showImagePreview).toHaveBeenCalledWith({ images: ['/a.png', '/b.png'], startPosition: 1, closeable: true })
+  expect(showImagePreview).toHaveBeenCalledWith({ images: ['/a.png', '/b.png'], startPosition: 1, closeable: true, 'aria-label': '图片预览' })
   shown.close()
   expect(closePreview).toHaveBeenCalledTimes(1)
 })

@@ -37,9 +37,14 @@ export interface ToastOptions {
   duration?: number
 }
 
+// A notice is a status line that screen readers read out, not a dialog to enter;
+// the attributes reach the popup's own box.
+const ANNOUNCED: object = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
+
 export function toast(text: string, options: ToastOptions = {}): void {
   const icon = options.icon ?? 'none'
   withToast(({ showToast }) => showToast({
+    ...ANNOUNCED,
     message: text,
     type: icon === 'none' ? 'text' : icon,
     position: options.position ?? 'middle',
@@ -49,7 +54,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
 }
 
 export function showLoading(text = ''): void {
-  withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
+  withToast(({ showLoadingToast }) => showLoadingToast({ ...ANNOUNCED, message: text, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
@@ -84,6 +89,8 @@ export async function modal(options: ModalRequest): Promise<ModalAnswer> {
       confirmButtonColor: options.confirmColor,
       showCancelButton: showCancel,
       allowHtml: false,
+      // named by its title (or its text): the dialog's own reference names no element
+      ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.content } as object),
     })
     return { confirm: true, cancel: false }
   } catch {
@@ -101,7 +108,7 @@ export interface PreviewHandle {
 /** Shows pictures full-screen; the handle closes them. */
 export async function previewImage(urls: string[], current = 0): Promise<PreviewHandle> {
   const { showImagePreview } = await loadPreview()
-  const shown = showImagePreview({ images: urls, startPosition: current, closeable: true }) as { close?: () => void } | undefined
+  const shown = showImagePreview({ images: urls, startPosition: current, closeable: true, ...({ 'aria-label': '图片预览' } as object) }) as { close?: () => void } | undefined
   return { close: () => shown?.close?.() }
 }
 

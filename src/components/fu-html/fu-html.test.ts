@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import FuHtml from './fu-html.vue'
-import { createSanitizer, sanitizeHtml, textOnly } from './sanitize'
+import { createSanitizer, levelHeadings, namePictures, sanitizeHtml, textOnly } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -32,6 +32,18 @@ describe('sanitizeHtml', () => {
     )
   })
 
+  // what a screen reader gets: pictures named, headings under the screen's title
+  it.each([
+    ['names a picture without a text', namePictures, '<p><img src="/e/100.gif">好</p>', '<p><img alt="图片" src="/e/100.gif">好</p>'],
+    ['keeps a picture\'s own text', namePictures, '<img src="/a.png" alt="新品">', '<img src="/a.png" alt="新品">'],
+    ['keeps an empty picture text', namePictures, '<img alt="" src="/a.png">', '<img alt="" src="/a.png">'],
+    ['reads h3 and h4 as levels 2 and 3', levelHeadings, '<h3>一</h3><p>x</p><h4>二</h4>', '<h3 aria-level="2">一</h3><p>x</p><h4 aria-level="3">二</h4>'],
+    ['leaves headings that start at h2', levelHeadings, '<h2>一</h2><h3>二</h3>', '<h2>一</h2><h3>二</h3>'],
+    ['leaves text without headings', levelHeadings, '<p>h3</p><hr>', '<p>h3</p><hr>'],
+  ])('%s', (_, step, html, read) => {
+    expect(step(sanitizeHtml(html))).toBe(read)
+  })
+
   it('falls back to escaped text where the DOM cannot sanitise', () => {
     const broken = createSanitizer({} as Window & typeof globalThis)
     expect(broken('<img src=x onerror=alert(1)>5 < 6 & "7"')).toBe('5 &lt; 6 &amp; &quot;7&quot;')
@@ -42,9 +54,9 @@ describe('sanitizeHtml', () => {
 describe('fu-html', () => {
   it('draws the sanitised HTML and follows changes', async () => {
     const w = mount(FuHtml, { props: { html: '<p onclick="steal()">说明<img src="/a.png"></p>' } })
-    expect(w.find('.fu-html').element.innerHTML).toBe('<p>说明<img src="/a.png"></p>')
+    expect(w.find('.fu-html').element.innerHTML).toBe('<p>说明<img alt="图片" src="/a.png"></p>')
     await w.setProps({ html: '<h3>标题</h3><script>x()</script>' })
-    expect(w.find('.fu-html').element.innerHTML).toBe('<h3>标题</h3>')
+    expect(w.find('.fu-html').element.innerHTML).toBe('<h3 aria-level="2">标题</h3>')
   })
 
   it('draws nothing without html', () => {

@@ -37,6 +37,22 @@ export function createSanitizer(win: Window & typeof globalThis): Sanitize {
   }
 }
 
+/** Sanitised HTML whose pictures without a text get one, so a screen reader says what is there. */
+export function namePictures(safe: string): string {
+  return safe.replace(/<img(?![^>]*\salt=)/g, '<img alt="图片"')
+}
+
+/**
+ * Headings of the HTML read as sections under the screen's title: the highest of them
+ * counts as level 2 (drawn as written; only the level read out changes).
+ */
+export function levelHeadings(safe: string): string {
+  const levels = [...safe.matchAll(/<h([1-6])[\s>]/g)].map((m) => Number(m[1]))
+  const shift = levels.length ? Math.min(...levels) - 2 : 0
+  if (shift <= 0) return safe
+  return safe.replace(/<h([1-6])(?=[\s>])/g, (_, n: string) => `<h${n} aria-level="${Number(n) - shift}"`)
+}
+
 let shared: Sanitize | undefined
 
 export function sanitizeHtml(html: unknown): string {

@@ -42,8 +42,8 @@ export function drawLine(canvas: HTMLCanvasElement, data: ChartData, color: stri
       interaction: { mode: 'index', intersect: false },
       plugins: { legend: { display: false }, tooltip: { displayColors: false } },
       scales: {
-        x: { grid: { display: false }, ticks: { color: '#999', maxRotation: 0, autoSkip: false } },
-        y: { beginAtZero: true, grid: { color: '#f0f0f0' }, ticks: { color: '#999', maxTicksLimit: 5 } },
+        x: { grid: { display: false }, ticks: { color: '#6b6b6b', maxRotation: 0, autoSkip: false } },
+        y: { beginAtZero: true, grid: { color: '#f0f0f0' }, ticks: { color: '#6b6b6b', maxTicksLimit: 5 } },
       },
     },
   })

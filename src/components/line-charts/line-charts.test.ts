@@ -11,7 +11,7 @@ vi.mock('./chart', () => ({ drawLine, updateLine }))
 
 import LineCharts from './line-charts.vue'
 import globals from '@/common/globals'
-import { chartDataOf, chartWidth } from './series'
+import { chartDataOf, chartSummary, chartWidth } from './series'
 
 const series = (n: number) => ({
   categories: Array.from({ length: n }, (_, i) => `07-${String(i + 1).padStart(2, '0')}`),
@@ -45,6 +45,11 @@ describe('chart data', () => {
 
   it('fills missing or broken values with 0 so the line has one point per category', () => {
     expect(chartDataOf({ categories: ['a', 'b', 'c'], series: [{ name: 'x', data: [1, 'oops'] }] }).series[0].data).toEqual([1, 0, 0])
+  })
+
+  it('reads out each day with its values, for a screen reader', () => {
+    expect(chartSummary(chartDataOf(series(3)))).toBe('07-01 0，07-02 10，07-03 20')
+    expect(chartSummary({ categories: ['a'], series: [{ name: 'x', data: [1] }, { name: 'y', data: [2] }] })).toBe('a 1/2')
   })
 
   it.each([

@@ -53,6 +53,11 @@ export function chartDataOf(data: unknown, fallbackName = ''): ChartData {
   return { categories, series }
 }
 
+/** The chart read out as text: each category with its values, for those who cannot see the canvas. */
+export function chartSummary(chart: ChartData): string {
+  return chart.categories.map((c, i) => `${c} ${chart.series.map((s) => s.data[i]).join('/')}`).join('，')
+}
+
 /** Width of the drawing: one box width per six categories, never less than the box. */
 export function chartWidth(boxWidth: number, categories: number, perView = ITEMS_PER_VIEW): number {
   if (boxWidth <= 0) return 0

@@ -63,6 +63,8 @@ function ask(step: Step): Promise<boolean> {
   mask.setAttribute('aria-modal', 'true')
   const box = el('div', `width:80%;max-width:320px;background:${s.backgroundColor};border-radius:${s.borderRadius};overflow:hidden;font-size:14px`)
   const title = el('div', `padding:18px 16px 8px;text-align:center;font-size:17px;font-weight:500;color:${s.title.color}`, step.title)
+  title.id = 'privacy-prompt-title'
+  mask.setAttribute('aria-labelledby', title.id)
   const body = el('div', 'padding:4px 18px 18px;line-height:1.6;color:#333333;white-space:pre-wrap;word-break:break-all')
   body.append(...step.parts)
   const buttons = el('div', 'display:flex;border-top:1px solid #eeeeee')
