@@ -134,6 +134,51 @@ function compileHints(): Plugin {
   }
 }
 
+// What a screen imports the moment it runs (the description editor's Quill and
+// the sanitiser for the HTML it loads) is asked for beside the screen's own files
+// when the screen is imported, not a trip after its code has run. It still runs
+// only when the screen asks for it.
+const BESIDE_IMPORTER = [/[\\/]src[\\/]components[\\/]fu-editor[\\/]quill-formats\.ts$/, /[\\/]src[\\/]components[\\/]fu-html[\\/]sanitize\.ts$/]
+
+function besideImporter(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], host: string) => string[] } {
+  let chunks = new Map<string, OutputChunk>()
+  const closure = (file: string, into: Set<string>, skip?: Set<string>) => {
+    const c = chunks.get(file)
+    if (!c || into.has(file) || skip?.has(file)) return
+    into.add(file)
+    c.imports.forEach((f) => closure(f, into, skip))
+  }
+  return {
+    plugin: {
+      name: 'beside-importer',
+      apply: 'build',
+      // the preload lists are written later in this same step, from the chunks seen here
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        },
+      },
+    },
+    resolveDependencies(file, deps, host) {
+      // index.html's and the entry's lists weigh on the first screen; its kit parts are drawn by screens that bring their own
+      if (!chunks.has(host) || chunks.get(host)?.isEntry) return deps
+      // only the chunks this import brings: the importer's own have run already
+      const loaded = new Set<string>()
+      closure(host, loaded)
+      const brought = new Set<string>()
+      closure(file, brought, loaded)
+      const beside = new Set<string>()
+      for (const f of brought)
+        for (const d of chunks.get(f)?.dynamicImports ?? []) {
+          if (chunks.get(d)?.moduleIds.some((id) => BESIDE_IMPORTER.some((re) => re.test(id)))) closure(d, beside, loaded)
+        }
+      return [...deps, ...[...beside].filter((f) => !brought.has(f) && !deps.includes(f))]
+    },
+  }
+}
+const beside = besideImporter()
+
 // Vant components are imported where a template uses them, with their own styles,
 // so each screen's chunk carries only what it draws.
 export default defineConfig({
@@ -142,6 +187,7 @@ export default defineConfig({
     vue(),
     firstPagePreload(),
     compileHints(),
+    beside.plugin,
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
@@ -160,6 +206,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     manifest: true,
+    modulePreload: { resolveDependencies: (file, deps, { hostId }) => beside.resolveDependencies(file, deps, hostId) },
     chunkSizeWarningLimit: 600,
   },
   test: {

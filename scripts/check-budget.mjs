@@ -6,8 +6,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] || 'dist'
-// Every screen has landed: the budget is the size reached, so it guards it.
-const BUDGET_KB = 57.9
+// Every screen has landed: the budget is the size reached, so it guards it, with
+// 0.1 KB for the hashed file names the entry lists, which gzip a few bytes apart.
+const BUDGET_KB = 58.0
 const FIRST_PAGES = ['src/pages/user/login/login-password/index.vue']
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
