@@ -12,6 +12,8 @@ import { apiUrls } from './src/common/api/urls.ts'
 // writes both candidates' files into index.html, and the inline start-up picks one
 // by whether a sign-in is stored.
 const FIRST_PAGES = { signedIn: 'src/pages/tab/home/home/index.vue', signedOut: 'src/pages/user/login/login-password/index.vue' }
+// and the other screens' loaders, for an address that opens one above the home
+const PAGE_TABLE = 'src/page-files.ts'
 
 function filesOf(bundle: OutputBundle, file: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -34,7 +36,7 @@ function filesOf(bundle: OutputBundle, file: string): string[] {
 // index.html starts the first page's files and the home's first answers itself,
 // inline, from src/start-early.ts: bundled apart from the app, with the same
 // settings, so both send exactly the same.
-async function inlineStartUp(lists: [string[], string[]], env: Record<string, unknown>): Promise<string> {
+async function inlineStartUp(lists: string[][], env: Record<string, unknown>): Promise<string> {
   const entry = '\0start-up'
   const bundle = await rolldown({
     input: entry,
@@ -96,7 +98,8 @@ function firstPagePreload(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html
-        const code = await inlineStartUp([filesOf(ctx.bundle, FIRST_PAGES.signedIn), filesOf(ctx.bundle, FIRST_PAGES.signedOut)], env)
+        const firstPages = [filesOf(ctx.bundle, FIRST_PAGES.signedIn), filesOf(ctx.bundle, FIRST_PAGES.signedOut)]
+        const code = await inlineStartUp([...firstPages, filesOf(ctx.bundle, PAGE_TABLE)], env)
         return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
       },
     },

@@ -7,7 +7,9 @@ import { installFilters } from '@/common/filter'
 import { openAddress, setupRouter } from '@/common/router'
 import { installServices } from '@/common/services'
 import { installKit } from '@/components/index'
-import { installRuntime, preloadPage } from '@/platform/runtime'
+import { installRuntime, parsePageUrl, preloadPage } from '@/platform/runtime'
+import { addressOf } from '@/platform/runtime/history'
+import { launchReady } from '@/common/launch'
 import { firstPageShown } from '@/platform/runtime/splash'
 import { detectPlatform } from '@/platform/system'
 import { configurePlatform } from '@/platform/settings'
@@ -31,10 +33,10 @@ function start(): void {
   // 6. apiUrls, imgBaseUrl, IS_DEV, PAGE_SIZE and SYSTEM_CONFIG are published by '@/common/globals'
   // 7.
   app.mount('#app')
-  // Notices and dialogs are fetched once the first screen is up, so they never
-  // share the link with that screen's own files.
+  // Notices and dialogs are fetched once the first screen is up (and the screen
+  // the address names, above it), so they never share the link with its files.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
-  void firstPageShown.then(() =>
+  void Promise.all([firstPageShown, launchReady]).then(() =>
     idle(() => {
       preloadUi()
       // The tabs' screens too, so a first tap on a tab draws in its own task.
@@ -54,8 +56,12 @@ configurePlatform({ timeouts: TIMEOUTS, pushGateway: PUSH_GATEWAY, version: { na
 if (detectPlatform() === 'android' && !privacyAccepted()) {
   void import('@/platform/runtime/privacy').then((p) => p.ensurePrivacyConsent(ADMIN_HOST)).then(start)
 } else {
-  const firstPage = pageLoader(storedSignIn(storage.get) ? HOME_PAGE : SIGN_IN_PAGE)
+  const signedIn = !!storedSignIn(storage.get)
+  const firstPage = pageLoader(signedIn ? HOME_PAGE : SIGN_IN_PAGE)
     .then((load) => load?.())
     .catch(() => undefined)
+  // a screen the address names opens above the home: its files come meanwhile
+  const opened = signedIn ? addressOf(window.location.hash) : ''
+  if (opened) void pageLoader(parsePageUrl(opened).route).then((load) => load?.()).catch(() => undefined)
   void Promise.all([nextTask(), firstPage]).then(start)
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firstRequests, startUp } from './start-early'
+import { ENTRY_PAGE, HOME_PAGE } from './pages'
 import { earlyKey } from '@/platform/early'
 import { $api } from '@/common/api'
 import globals from '@/common/globals'
@@ -46,7 +47,7 @@ describe('what index.html sends first', () => {
 
 describe('startUp', () => {
   beforeEach(() => {
-    vi.stubGlobal('FIRST_PAGE_FILES', [['./assets/home.js', './assets/home.css'], ['./assets/login.js']])
+    vi.stubGlobal('FIRST_PAGE_FILES', [['./assets/home.js', './assets/home.css'], ['./assets/login.js'], ['./assets/page-files.js']])
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
   })
 
@@ -59,5 +60,20 @@ describe('startUp', () => {
     const seen = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
     expect(seen).toEqual(links)
     expect(window.__earlyAnswers?.size ?? 0).toBe(answers)
+  })
+
+  it.each([
+    ['a screen above the home, signed in', '#/pages/tab/management/addGoods/index?id=3', true, true],
+    ['the same screen, signed out', '#/pages/tab/management/addGoods/index', false, false],
+    ['the home itself', `#/${HOME_PAGE}`, true, false],
+    ['the entry page', `#/${ENTRY_PAGE}`, true, false],
+    ['no address', '', true, false],
+  ])('with %s, the other screens\' loader table comes too or not', (_, hash, stored, table) => {
+    history.replaceState(null, '', location.pathname + hash)
+    if (stored) for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
+    startUp()
+    const hrefs = [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
+    expect(hrefs.includes('./assets/page-files.js')).toBe(table)
+    history.replaceState(null, '', location.pathname)
   })
 })

@@ -10,8 +10,14 @@ import storage from '@/platform/storage'
 // the first page's files are asked for beside the entry (the home's with a stored
 // sign-in, else the sign-in page's), and the home's first answers start at once.
 
-/** The first page's files for [signed in, signed out], written in by the build. */
-declare const FIRST_PAGE_FILES: [string[], string[]]
+/** The first page's files for [signed in, signed out], then the other screens' loader table's, written in by the build. */
+declare const FIRST_PAGE_FILES: [string[], string[], string[]]
+
+/** Whether the address names a screen to open above the home: its loader table is needed at once. */
+export function opensAboveHome(hash: string): boolean {
+  const route = /^#\/(pages\/[^?]*)/.exec(hash)?.[1]
+  return !!route && route !== 'pages/tab/init/init/index' && route !== 'pages/tab/home/home/index'
+}
 
 export function firstRequests(get: (key: string) => unknown): { signedIn: boolean; requests: EarlyRequest[] } {
   const signIn = storedSignIn(get)
@@ -42,6 +48,8 @@ export function preloadFiles(files: readonly string[]): void {
 
 export function startUp(): void {
   const { signedIn, requests } = firstRequests(storage.get)
-  preloadFiles(FIRST_PAGE_FILES[signedIn ? 0 : 1])
+  const [home, signIn, pageTable] = FIRST_PAGE_FILES
+  preloadFiles(signedIn ? home : signIn)
+  if (signedIn && opensAboveHome(location.hash)) preloadFiles(pageTable)
   startEarly(requests)
 }
