@@ -6,14 +6,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rolldown, type OutputBundle, type OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { precompress } from './scripts/precompress.ts'
+import { besideImporter, PAGE_TABLE, screenFiles } from './scripts/screen-files.ts'
 import { apiUrls } from './src/common/api/urls.ts'
 
 // The first page's chunks load beside the entry, not after it has run: the build
 // writes both candidates' files into index.html, and the inline start-up picks one
-// by whether a sign-in is stored.
+// by whether a sign-in is stored. With an address that opens a screen above the
+// home, the other screens' loader table (PAGE_TABLE) comes too.
 const FIRST_PAGES = { signedIn: 'src/pages/tab/home/home/index.vue', signedOut: 'src/pages/user/login/login-password/index.vue' }
-// and the other screens' loaders, for an address that opens one above the home
-const PAGE_TABLE = 'src/page-files.ts'
 
 function filesOf(bundle: OutputBundle, file: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -33,10 +33,14 @@ function filesOf(bundle: OutputBundle, file: string): string[] {
   return [...new Set(out)].map((f) => './' + f)
 }
 
+// A screen's Quill beside its files; each screen's list for the start-up (scripts/screen-files.ts).
+const beside = besideImporter()
+const screens = screenFiles(filesOf, beside)
+
 // index.html starts the first page's files and the home's first answers itself,
 // inline, from src/start-early.ts: bundled apart from the app, with the same
 // settings, so both send exactly the same.
-async function inlineStartUp(lists: string[][], env: Record<string, unknown>): Promise<string> {
+async function inlineStartUp(lists: string[][], screenLists: string, env: Record<string, unknown>): Promise<string> {
   const entry = '\0start-up'
   const bundle = await rolldown({
     input: entry,
@@ -44,7 +48,7 @@ async function inlineStartUp(lists: string[][], env: Record<string, unknown>): P
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     transform: {
       target: 'es2020',
-      define: { FIRST_PAGE_FILES: JSON.stringify(lists), 'import.meta.env': JSON.stringify(env) },
+      define: { FIRST_PAGE_FILES: JSON.stringify(lists), SCREEN_LISTS: JSON.stringify(screenLists), 'import.meta.env': JSON.stringify(env) },
     },
     plugins: [
       {
@@ -99,7 +103,7 @@ function firstPagePreload(): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle) return html
         const firstPages = [filesOf(ctx.bundle, FIRST_PAGES.signedIn), filesOf(ctx.bundle, FIRST_PAGES.signedOut)]
-        const code = await inlineStartUp([...firstPages, filesOf(ctx.bundle, PAGE_TABLE)], env)
+        const code = await inlineStartUp([...firstPages, filesOf(ctx.bundle, PAGE_TABLE)], screens.base(), env)
         return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
       },
     },
@@ -137,51 +141,6 @@ function compileHints(): Plugin {
   }
 }
 
-// What a screen imports the moment it runs (the description editor's Quill and
-// the sanitiser for the HTML it loads) is asked for beside the screen's own files
-// when the screen is imported, not a trip after its code has run. It still runs
-// only when the screen asks for it.
-const BESIDE_IMPORTER = [/[\\/]src[\\/]components[\\/]fu-editor[\\/]quill-formats\.ts$/, /[\\/]src[\\/]components[\\/]fu-html[\\/]sanitize\.ts$/]
-
-function besideImporter(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], host: string) => string[] } {
-  let chunks = new Map<string, OutputChunk>()
-  const closure = (file: string, into: Set<string>, skip?: Set<string>) => {
-    const c = chunks.get(file)
-    if (!c || into.has(file) || skip?.has(file)) return
-    into.add(file)
-    c.imports.forEach((f) => closure(f, into, skip))
-  }
-  return {
-    plugin: {
-      name: 'beside-importer',
-      apply: 'build',
-      // the preload lists are written later in this same step, from the chunks seen here
-      generateBundle: {
-        order: 'pre',
-        handler(_options, bundle) {
-          chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
-        },
-      },
-    },
-    resolveDependencies(file, deps, host) {
-      // index.html's and the entry's lists weigh on the first screen; its kit parts are drawn by screens that bring their own
-      if (!chunks.has(host) || chunks.get(host)?.isEntry) return deps
-      // only the chunks this import brings: the importer's own have run already
-      const loaded = new Set<string>()
-      closure(host, loaded)
-      const brought = new Set<string>()
-      closure(file, brought, loaded)
-      const beside = new Set<string>()
-      for (const f of brought)
-        for (const d of chunks.get(f)?.dynamicImports ?? []) {
-          if (chunks.get(d)?.moduleIds.some((id) => BESIDE_IMPORTER.some((re) => re.test(id)))) closure(d, beside, loaded)
-        }
-      return [...deps, ...[...beside].filter((f) => !brought.has(f) && !deps.includes(f))]
-    },
-  }
-}
-const beside = besideImporter()
-
 // Vant components are imported where a template uses them, with their own styles,
 // so each screen's chunk carries only what it draws.
 export default defineConfig({
@@ -191,6 +150,7 @@ export default defineConfig({
     firstPagePreload(),
     compileHints(),
     beside.plugin,
+    screens.plugin,
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

@@ -48,6 +48,7 @@ describe('what index.html sends first', () => {
 describe('startUp', () => {
   beforeEach(() => {
     vi.stubGlobal('FIRST_PAGE_FILES', [['./assets/home.js', './assets/home.css'], ['./assets/login.js'], ['./assets/page-files.js']])
+    vi.stubGlobal('SCREEN_LISTS', './assets/screens/')
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
   })
 
@@ -63,17 +64,28 @@ describe('startUp', () => {
   })
 
   it.each([
-    ['a screen above the home, signed in', '#/pages/tab/management/addGoods/index?id=3', true, true],
-    ['the same screen, signed out', '#/pages/tab/management/addGoods/index', false, false],
-    ['the home itself', `#/${HOME_PAGE}`, true, false],
-    ['the entry page', `#/${ENTRY_PAGE}`, true, false],
-    ['no address', '', true, false],
-  ])('with %s, the other screens\' loader table comes too or not', (_, hash, stored, table) => {
+    ['a screen above the home, signed in', '#/pages/tab/management/addGoods/index?id=3', true, 'pages/tab/management/addGoods/index'],
+    ['the same screen, signed out', '#/pages/tab/management/addGoods/index', false, ''],
+    ['the home itself', `#/${HOME_PAGE}`, true, ''],
+    ['the entry page', `#/${ENTRY_PAGE}`, true, ''],
+    ['no address', '', true, ''],
+    ['a route that is no plain path', '#/pages/tab/../../x', true, ''],
+  ])('with %s, the screen\'s files and the loader table come too, or not', async (_, hash, stored, route) => {
     history.replaceState(null, '', location.pathname + hash)
+    const lists = vi.fn(async (_url: string) => Response.json(['./assets/addGoods.js', './assets/addGoods.css', 'https://elsewhere.example/x.js']))
+    vi.stubGlobal('fetch', async (url: string) => (url.startsWith('./assets/screens/') ? lists(url) : new Response('{}')))
     if (stored) for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
     startUp()
-    const hrefs = [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
-    expect(hrefs.includes('./assets/page-files.js')).toBe(table)
+    // past the first page's own, and nothing from outside the build's files
+    const more = () =>
+      [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href') ?? '').filter((h) => !/^\.\/assets\/(home|login)\./.test(h))
+    if (route) {
+      await vi.waitFor(() => expect(more()).toEqual(['./assets/page-files.js', './assets/addGoods.js', './assets/addGoods.css']))
+      expect(lists).toHaveBeenCalledExactlyOnceWith(`./assets/screens/${route}.json`)
+    } else {
+      expect(more()).toEqual([])
+      expect(lists).not.toHaveBeenCalled()
+    }
     history.replaceState(null, '', location.pathname)
   })
 })
