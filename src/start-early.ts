@@ -25,9 +25,9 @@ export function screenAboveHome(hash: string): string {
 }
 
 /** Asks for a screen's files as the build lists them; without the list, its import fetches them later itself. */
-export async function preloadScreen(route: string, get: typeof fetch = fetch): Promise<void> {
+export async function preloadScreen(route: string): Promise<void> {
   try {
-    const res = await get(`${SCREEN_LISTS}${route}.json`)
+    const res = await fetch(`${SCREEN_LISTS}${route}.json`)
     const files: unknown = res.ok ? await res.json() : []
     if (Array.isArray(files)) preloadFiles(files.filter((f): f is string => typeof f === 'string' && f.startsWith('./assets/')))
   } catch {
