@@ -6,11 +6,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rolldown, type OutputBundle, type OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { precompress } from './scripts/precompress.ts'
+import { besideImporter, PAGE_TABLE, screenFiles } from './scripts/screen-files.ts'
 import { apiUrls } from './src/common/api/urls.ts'
 
 // The first page's chunks load beside the entry, not after it has run: the build
 // writes both candidates' files into index.html, and the inline start-up picks one
-// by whether a sign-in is stored.
+// by whether a sign-in is stored. With an address that opens a screen above the
+// home, the other screens' loader table (PAGE_TABLE) comes too.
 const FIRST_PAGES = { signedIn: 'src/pages/tab/home/home/index.vue', signedOut: 'src/pages/user/login/login-password/index.vue' }
 // What the home draws next, below its first screen (the chart cards with Chart.js,
 // the update check): asked for once its files are in.
@@ -37,10 +39,14 @@ function filesOf(bundle: OutputBundle, file: string, besides: string[] = []): st
   return [...new Set(out)].map((f) => './' + f)
 }
 
+// A screen's Quill beside its files; each screen's list for the start-up (scripts/screen-files.ts).
+const beside = besideImporter()
+const screens = screenFiles(filesOf, beside)
+
 // index.html starts the first page's files and the home's first answers itself,
 // inline, from src/start-early.ts: bundled apart from the app, with the same
 // settings, so both send exactly the same.
-async function inlineStartUp(lists: [string[], string[], string[]], env: Record<string, unknown>): Promise<string> {
+async function inlineStartUp(lists: string[][], screenLists: string, env: Record<string, unknown>): Promise<string> {
   const entry = '\0start-up'
   const bundle = await rolldown({
     input: entry,
@@ -48,7 +54,7 @@ async function inlineStartUp(lists: [string[], string[], string[]], env: Record<
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     transform: {
       target: 'es2020',
-      define: { FIRST_PAGE_FILES: JSON.stringify(lists), 'import.meta.env': JSON.stringify(env) },
+      define: { FIRST_PAGE_FILES: JSON.stringify(lists), SCREEN_LISTS: JSON.stringify(screenLists), 'import.meta.env': JSON.stringify(env) },
     },
     plugins: [
       {
@@ -101,11 +107,11 @@ function firstPagePreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const { bundle } = ctx
-        if (!bundle) return html
-        const home = filesOf(bundle, FIRST_PAGES.signedIn)
-        const next = [...new Set(HOME_NEXT.flatMap((file) => filesOf(bundle, file, home)))]
-        const code = await inlineStartUp([home, filesOf(bundle, FIRST_PAGES.signedOut), next], env)
+          const { bundle } = ctx
+          if (!bundle) return html
+          const home = filesOf(bundle, FIRST_PAGES.signedIn)
+          const next = [...new Set(HOME_NEXT.flatMap((file) => filesOf(bundle, file, home)))]
+          const code = await inlineStartUp([home, filesOf(bundle, FIRST_PAGES.signedOut), next, filesOf(bundle, PAGE_TABLE)], screens.base(), env)
         return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
       },
     },
@@ -151,6 +157,8 @@ export default defineConfig({
     vue(),
     firstPagePreload(),
     compileHints(),
+    beside.plugin,
+    screens.plugin,
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
@@ -169,6 +177,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     manifest: true,
+    modulePreload: { resolveDependencies: (file, deps, { hostId }) => beside.resolveDependencies(file, deps, hostId) },
     chunkSizeWarningLimit: 600,
   },
   test: {

@@ -7,7 +7,9 @@ import { installFilters } from '@/common/filter'
 import { openAddress, setupRouter } from '@/common/router'
 import { installServices } from '@/common/services'
 import { installKit } from '@/components/index'
-import { installRuntime, preloadPage } from '@/platform/runtime'
+import { installRuntime, parsePageUrl, preloadPage } from '@/platform/runtime'
+import { addressOf } from '@/platform/runtime/history'
+import { launchReady } from '@/common/launch'
 import { firstPageShown } from '@/platform/runtime/splash'
 import { earlyFilesIn } from '@/platform/early'
 import { detectPlatform } from '@/platform/system'
@@ -32,10 +34,11 @@ function start(): void {
   // 6. apiUrls, imgBaseUrl, IS_DEV, PAGE_SIZE and SYSTEM_CONFIG are published by '@/common/globals'
   // 7.
   app.mount('#app')
-  // Notices and dialogs are fetched once the first screen is up and what it draws
-  // next has come, so they never share the link with that screen's own files.
+  // Notices and dialogs are fetched once the first screen is up (and the screen the
+  // address names, above it) and what it draws next has come, so they never share
+  // the link with that screen's own files.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
-  void Promise.all([firstPageShown, earlyFilesIn()]).then(() =>
+  void Promise.all([firstPageShown, launchReady, earlyFilesIn()]).then(() =>
     idle(() => {
       preloadUi()
       // before any popup, picker or calendar opens
@@ -57,8 +60,12 @@ configurePlatform({ timeouts: TIMEOUTS, pushGateway: PUSH_GATEWAY, version: { na
 if (detectPlatform() === 'android' && !privacyAccepted()) {
   void import('@/platform/runtime/privacy').then((p) => p.ensurePrivacyConsent(ADMIN_HOST)).then(start)
 } else {
-  const firstPage = pageLoader(storedSignIn(storage.get) ? HOME_PAGE : SIGN_IN_PAGE)
+  const signedIn = !!storedSignIn(storage.get)
+  const firstPage = pageLoader(signedIn ? HOME_PAGE : SIGN_IN_PAGE)
     .then((load) => load?.())
     .catch(() => undefined)
+  // a screen the address names opens above the home: its files come meanwhile
+  const opened = signedIn ? addressOf(window.location.hash) : ''
+  if (opened) void pageLoader(parsePageUrl(opened).route).then((load) => load?.()).catch(() => undefined)
   void Promise.all([nextTask(), firstPage]).then(start)
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firstRequests, startUp } from './start-early'
+import { ENTRY_PAGE, HOME_PAGE } from './pages'
 import { earlyFilesIn, earlyKey } from '@/platform/early'
 import { $api } from '@/common/api'
 import globals from '@/common/globals'
@@ -47,7 +48,8 @@ describe('what index.html sends first', () => {
 
 describe('startUp', () => {
   beforeEach(() => {
-    vi.stubGlobal('FIRST_PAGE_FILES', [['./assets/home.js', './assets/home.css'], ['./assets/login.js'], ['./assets/chart.js']])
+    vi.stubGlobal('FIRST_PAGE_FILES', [['./assets/home.js', './assets/home.css'], ['./assets/login.js'], ['./assets/chart.js'], ['./assets/page-files.js']])
+    vi.stubGlobal('SCREEN_LISTS', './assets/screens/')
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
   })
 
@@ -91,5 +93,31 @@ describe('startUp', () => {
     await new Promise((r) => setTimeout(r))
     expect(described()).toEqual(['modulepreload ./assets/login.js auto'])
     await expect(earlyFilesIn()).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['a screen above the home, signed in', '#/pages/tab/management/addGoods/index?id=3', true, 'pages/tab/management/addGoods/index'],
+    ['the same screen, signed out', '#/pages/tab/management/addGoods/index', false, ''],
+    ['the home itself', `#/${HOME_PAGE}`, true, ''],
+    ['the entry page', `#/${ENTRY_PAGE}`, true, ''],
+    ['no address', '', true, ''],
+    ['a route that is no plain path', '#/pages/tab/../../x', true, ''],
+  ])('with %s, the screen\'s files and the loader table come too, or not', async (_, hash, stored, route) => {
+    history.replaceState(null, '', location.pathname + hash)
+    const lists = vi.fn(async (_url: string) => Response.json(['./assets/addGoods.js', './assets/addGoods.css', 'https://elsewhere.example/x.js']))
+    vi.stubGlobal('fetch', async (url: string) => (url.startsWith('./assets/screens/') ? lists(url) : new Response('{}')))
+    if (stored) for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
+    startUp()
+    // past the first page's own, and nothing from outside the build's files
+    const more = () =>
+      [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href') ?? '').filter((h) => !/^\.\/assets\/(home|login)\./.test(h))
+    if (route) {
+      await vi.waitFor(() => expect(more()).toEqual(['./assets/page-files.js', './assets/addGoods.js', './assets/addGoods.css']))
+      expect(lists).toHaveBeenCalledExactlyOnceWith(`./assets/screens/${route}.json`)
+    } else {
+      expect(more()).toEqual([])
+      expect(lists).not.toHaveBeenCalled()
+    }
+    history.replaceState(null, '', location.pathname)
   })
 })

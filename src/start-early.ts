@@ -9,12 +9,34 @@ import storage from '@/platform/storage'
 // Runs inline in index.html, while the app's own files are still on their way:
 // the first page's files are asked for beside the entry (the home's with a stored
 // sign-in, else the sign-in page's), and the home's first answers start at once.
+// An address naming a screen to open above the home brings that screen's files
+// and the other screens' loader table too.
 
 /**
- * The first page's files for [signed in, signed out], and what the home draws
- * next (its charts' code), written in by the build.
+ * The first page's files for [signed in, signed out], what the home draws next
+ * (its charts' code), and the other screens' loader table's, written in by the build.
  */
-declare const FIRST_PAGE_FILES: [string[], string[], string[]]
+declare const FIRST_PAGE_FILES: [string[], string[], string[], string[]]
+/** Where the build lists each screen's files: `<SCREEN_LISTS><route>.json`. */
+declare const SCREEN_LISTS: string
+
+/** The route of a screen the address opens above the home ("pages/..."), or "" for none, the entry or the home. */
+export function screenAboveHome(hash: string): string {
+  // plain path segments only: the route names a file of the build's
+  const route = /^#\/(pages(?:\/[\w-]+)+)(?:\?|$)/.exec(hash)?.[1] ?? ''
+  return route === 'pages/tab/init/init/index' || route === 'pages/tab/home/home/index' ? '' : route
+}
+
+/** Asks for a screen's files as the build lists them; without the list, its import fetches them later itself. */
+export async function preloadScreen(route: string): Promise<void> {
+  try {
+    const res = await fetch(`${SCREEN_LISTS}${route}.json`)
+    const files: unknown = res.ok ? await res.json() : []
+    if (Array.isArray(files)) preloadFiles(files.filter((f): f is string => typeof f === 'string' && f.startsWith('./assets/')))
+  } catch {
+    // nothing lost: the screen loads as it would have
+  }
+}
 
 export function firstRequests(get: (key: string) => unknown): { signedIn: boolean; requests: EarlyRequest[] } {
   const signIn = storedSignIn(get)
@@ -50,9 +72,13 @@ export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' 
 
 export function startUp(): void {
   const { signedIn, requests } = firstRequests(storage.get)
-  const firstPage = preloadFiles(FIRST_PAGE_FILES[signedIn ? 0 : 1])
+  const [home, signIn, homeNext, pageTable] = FIRST_PAGE_FILES
+  const above = signedIn ? screenAboveHome(location.hash) : ''
+  if (above) void preloadScreen(above)
+  const firstPage = preloadFiles(signedIn ? home : signIn)
   // The home's charts: their code is asked for once the home's own files are in,
   // so it never takes the link from them, and is on its way while the home starts.
-  if (signedIn) keepEarlyFiles(firstPage.then(() => preloadFiles(FIRST_PAGE_FILES[2], 'low')))
+  if (signedIn) keepEarlyFiles(firstPage.then(() => preloadFiles(homeNext, 'low')))
+  if (above) preloadFiles(pageTable)
   startEarly(requests)
 }

@@ -94,3 +94,9 @@ export function htmlOut(html: string): string {
   if (/^(<p>(<br>)?<\/p>)*$/.test(html.trim())) return ''
   return html.replace(/(?:&nbsp;)+/g, (run) => (run.length === 6 ? ' ' : run))
 }
+
+/**
+ * Whether the HTML holds what only the picture formatter reads (a picture's
+ * alignment): loaded before the formatter, Quill would drop it.
+ */
+export const needsPictureTools = (html: string) => /\bql-(?:image|iframe)-align-/.test(html)

@@ -1,33 +1,40 @@
 import type QuillType from 'quill'
 import { once } from '@/common/util/once'
+// small, so it comes with the editor's component rather than a trip after Quill
+import 'quill/dist/quill.core.css'
 
-// Quill with the app's formats, registered once: inline-style font, size and
-// alignment (so the HTML draws the same in the preview without Quill's classes),
-// a divider, and picture resizing.
+// What the editor needs before it takes typing, loaded once: Quill with the app's
+// formats (./quill-formats) and the sanitiser for the HTML it loads. Neither holds
+// up the drawing of the screen around it. Picture resizing is a formatter of its
+// own, loaded after: the editor takes typing without it.
 
-async function setUp(): Promise<typeof QuillType> {
-  const [{ default: Quill }, { default: BlotFormatter }] = await Promise.all([
-    import('quill'),
-    import('@enzedonline/quill-blot-formatter2'),
-    import('quill/dist/quill.core.css'),
-    import('@enzedonline/quill-blot-formatter2/dist/css/quill-blot-formatter2.css'),
-    import('@fontsource/pacifico/400.css'),
-  ])
-  const Font = Quill.import('attributors/style/font') as { whitelist: string[] }
-  Font.whitelist = ['Pacifico']
-  const Size = Quill.import('attributors/style/size') as { whitelist: string[] }
-  Size.whitelist = ['24px']
-  const Align = Quill.import('attributors/style/align') as { whitelist: string[] }
-  Align.whitelist = ['left', 'center', 'right', 'justify']
-  const BlockEmbed = Quill.import('blots/block/embed') as new (...args: never[]) => object
-  class Divider extends BlockEmbed {
-    static blotName = 'divider'
-    static tagName = 'hr'
-  }
-  Quill.register({ 'formats/font': Font, 'formats/size': Size, 'formats/align': Align, 'formats/divider': Divider } as never, true)
-  Quill.register('modules/blotFormatter2', BlotFormatter as never, true)
-  return Quill
+export interface Editing {
+  Quill: typeof QuillType
+  sanitizeHtml: (html: unknown) => string
 }
 
-/** Quill set up, loaded once; a failed load is tried again on the next call. */
-export const loadQuill: () => Promise<typeof QuillType> = once(setUp)
+async function setUp(): Promise<Editing> {
+  // the font's faces are not awaited: its text draws in a stand-in face until the font file is in anyway
+  void import('@fontsource/pacifico/400.css').catch(() => {})
+  const [{ default: Quill }, { sanitizeHtml }] = await Promise.all([import('./quill-formats'), import('@/components/fu-html/sanitize')])
+  return { Quill: Quill as typeof QuillType, sanitizeHtml }
+}
+
+/** Quill and the sanitiser, loaded once; a failed load is tried again on the next call. */
+export const loadEditing: () => Promise<Editing> = once(setUp)
+
+/** Puts the picture formatter on an editor; it registers its picture formats with Quill as it starts. */
+export type AttachPictureTools = (quill: QuillType) => void
+
+async function setUpPictureTools(): Promise<AttachPictureTools> {
+  const [{ default: BlotFormatter }] = await Promise.all([
+    import('@enzedonline/quill-blot-formatter2'),
+    import('@enzedonline/quill-blot-formatter2/dist/css/quill-blot-formatter2.css'),
+  ])
+  // the formatter fills in the other picture options (its types ask for them all)
+  const options = { image: { allowAltTitleEdit: false } } as unknown as ConstructorParameters<typeof BlotFormatter>[1]
+  return (quill) => void new BlotFormatter(quill, options)
+}
+
+/** The picture formatter (resizing, picture alignment), loaded once. */
+export const loadPictureTools: () => Promise<AttachPictureTools> = once(setUpPictureTools)

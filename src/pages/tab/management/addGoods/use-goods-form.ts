@@ -1,6 +1,5 @@
 import { computed, reactive, ref } from 'vue'
 import type { PickerResult } from '@/components/index'
-import { loadQuill } from '@/components/fu-editor/quill'
 import { onLoad, onShow, onUnload } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { $api, apiUrls } from '@/common/api'
@@ -116,8 +115,6 @@ export function useGoodsForm(host: GoodsFormHost) {
   }
 
   onLoad((query) => {
-    // Quill is the heaviest part: its fetch starts with the page, beside the lists
-    void loadQuill().catch(() => {})
     // what an earlier form left behind is not this form's
     storage.remove(ADD_SPEC_KEY)
     storage.remove(COMBINATIONS_KEY)
