@@ -9,6 +9,7 @@ import { isOk } from '@/common/util/code'
 import { createWriteLock, POPUP_CLOSE_MS, sendWrite, type WriteLock } from '@/common/util/write-lock'
 import { confirm } from '@/pages/order/components/after-sale/use-after-sale'
 import { onUnload } from '@/platform/runtime'
+import type { CancelOrderRequest } from '@/common/wire/order-list'
 
 export interface CancelReasonEntry {
   id: number | string
@@ -100,7 +101,7 @@ export function useCancelOrder(host: CancelOrderHost) {
     }
     return lock.run(async () => {
       if (!(await confirm('确定要取消订单吗？'))) return
-      const fields: Record<string, unknown> = { order_sn: sn }
+      const fields: CancelOrderRequest = { order_sn: sn }
       if (reason) fields.cancel_reason = reason.reason
       const result = await sendWrite({
         key: 'cancelOrder',

@@ -2,7 +2,7 @@
 // guard, the writes (verify, cancel, packing done) and the links, for a page that
 // only lays them out.
 import { computed, ref } from 'vue'
-import { $api, apiUrls } from '@/common/api'
+import { $api, apiUrls, type RequestOfKey } from '@/common/api'
 import { postOnce } from '@/common/prefetch'
 import { $urouter } from '@/common/router'
 import { $message } from '@/common/util'
@@ -129,7 +129,7 @@ export function useOrderDetail() {
   }
 
   // A write holds its guard until the reload after it is in, and a lost answer reloads.
-  function sendDetailWrite(key: 'post64c8d6b314150' | 'post64c72d06cd35a', fields: Record<string, unknown>, onDone?: () => boolean | void) {
+  function sendDetailWrite<K extends 'post64c8d6b314150' | 'post64c72d06cd35a'>(key: K, fields: RequestOfKey<K>, onDone?: () => boolean | void) {
     return sendWrite({
       key,
       fields,
