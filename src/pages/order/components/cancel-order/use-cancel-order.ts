@@ -2,7 +2,7 @@
 // reason popup (its reasons, the choice, the confirmation and the post), the
 // straight cancel of a list row, the lock that sends one cancel, and the reload.
 import { reactive, ref } from 'vue'
-import { $api, apiUrls } from '@/common/api'
+import { $api, apiUrls, type AnswerOfKey } from '@/common/api'
 import { useStore } from '@/common/store'
 import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
@@ -28,6 +28,17 @@ export interface CancelOrderHost {
   tag?: string
 }
 
+/** The reasons as the popup lists them; rows that are no record are left out. */
+export function cancelReasonEntries(data: AnswerOfKey<'cancelReason'>): CancelReasonEntry[] {
+  if (!Array.isArray(data)) return []
+  return data.flatMap((r, i) => {
+    if (!r || typeof r !== 'object') return []
+    // the id only keys the row: one the server left out falls back to the place
+    const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : i
+    return [{ id, reason: String(r.reason ?? ''), active: false }]
+  })
+}
+
 const CHOOSE_NOTICE = '请选择取消订单原因'
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -51,8 +62,7 @@ export function useCancelOrder(host: CancelOrderHost) {
         const res = await $api.post(apiUrls.cancelReason, { type: 2, partner_id: store.userInfo?.id ?? '' })
         if (gone) return
         if (isOk(res.data?.code)) {
-          const list = Array.isArray(res.data.data) ? (res.data.data as Array<{ id: number | string; reason: unknown }>) : []
-          cancelOrderReason.value = list.map((r) => ({ id: r.id, reason: String(r.reason ?? ''), active: false }))
+          cancelOrderReason.value = cancelReasonEntries(res.data.data)
         } else {
           $message.info(res.data?.msg)
         }
