@@ -1,4 +1,4 @@
-import type { Area, Fields, Registrar } from './area.ts'
+import type { Area, Registrar } from './area.ts'
 import type { DoubleContext } from './context.ts'
 import { fail, ok, paginate } from './envelope.ts'
 import { PASSWORD, PHONE, markVerified, takeCode, takeVerified, type AuthState, type Merchant } from './auth.ts'

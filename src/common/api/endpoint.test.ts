@@ -4,7 +4,8 @@ import type { PagedAnswer, PagedEndpoint } from './endpoint'
 import type { HttpResult } from './http-request'
 import { apiUrls, type AnswerOfKey, type RequestOfKey } from './urls'
 import type { $api } from './index'
-import type { sendWrite } from '../util/write-lock'
+import type { KeyedWrite, sendWrite } from '../util/write-lock'
+import type { postKey } from './by-key'
 import type { usePagingList } from '../mixin/paging_list'
 import type { GoodsRow } from '../wire/goods'
 import type { NoticeRow } from '../wire/messages'
@@ -47,6 +48,24 @@ describe('typed endpoints', () => {
       send({ key: 'comment_reply', fields: { comment_id: 1, contnet: 'thanks' }, reload: () => {} }),
     ]
     expectTypeOf(writes).toBeFunction()
+  })
+
+  it('holds a write or a post named by a key held as a parameter to that key', () => {
+    const calls = (write: KeyedWrite, post: typeof postKey) => [
+      write('shop_delete_order', { order_sn: 'S1' }),
+      // @ts-expect-error misspelled field
+      write('shop_delete_order', { order_snn: 'S1' }),
+      // agreeing to a return sends no amount, taking the returned goods back does
+      write('agreeRefundMoney', { rfid: 1 }),
+      // @ts-expect-error the amount goes back with the goods
+      write('receiveRefundGoodsRefundMoney', { rfid: 1 }),
+      post('payInfo', {}),
+      // @ts-expect-error nothing to send
+      post('payInfo', { id: 1 }),
+    ]
+    const shop = (post: typeof postKey) => post('postShopInfo', { partner_id: 1 })
+    expectTypeOf(shop).returns.resolves.toEqualTypeOf<HttpResult<ShopProfile | null>>()
+    expectTypeOf(calls).toBeFunction()
   })
 
   it('gives a paging list the rows of its endpoint', () => {

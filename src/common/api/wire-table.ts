@@ -54,6 +54,7 @@ import type {
 } from '../wire/messages'
 import type {
   AfterSaleDetailRequest,
+  AgreeRefundRequest,
   CancelOrderRequest,
   CancelReasonsRequest,
   OrderCancelReason,
@@ -148,7 +149,7 @@ export interface EndpointTypes {
   cancelReason: Wire<CancelReasonsRequest, Loose<OrderCancelReason>[] | null>
   getGoodsAfterSaleDetaile: Wire<AfterSaleDetailRequest, unknown>
   shop_refund_del: Wire<RefundIdRequest, unknown>
-  agreeRefundMoney: Wire<RefundRequest, unknown>
+  agreeRefundMoney: Wire<AgreeRefundRequest, unknown>
   receiveRefundGoodsRefundMoney: Wire<RefundRequest, unknown>
   refuseRefundMoney: Wire<RefuseRefundRequest, unknown>
   getExpressInfo: Wire<NoFields, unknown>

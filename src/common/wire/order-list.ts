@@ -141,9 +141,14 @@ export interface RefundIdRequest {
   rfid: unknown
 }
 
-/** `agreeRefundMoney` and `receiveRefundGoodsRefundMoney`. */
+/** `receiveRefundGoodsRefundMoney`: the returned goods are in, the amount goes back. */
 export interface RefundRequest extends RefundIdRequest {
   refund_money: string
+}
+
+/** `agreeRefundMoney`: a refund with its amount; agreeing to a return sends none. */
+export interface AgreeRefundRequest extends RefundIdRequest {
+  refund_money?: string
 }
 
 /** `refuseRefundMoney`. */
