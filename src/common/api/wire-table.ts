@@ -24,6 +24,7 @@ import type {
   ActivityGoodsRow,
   ActivityListRequest,
   ActivityRecordRow,
+  CategoryNode,
   CategorySpecsRequest,
   CommissionLimit,
   GoodsCommission,
@@ -34,10 +35,12 @@ import type {
   GoodsSaveBody,
   IdRequest,
   JoinActivityRequest,
+  NamedChoice,
   NoFields,
   SaleRequest,
   ShopCommission,
   SpecSaveRequest,
+  SpecTemplateRecord,
 } from '../wire/goods'
 import type { ChartRequest, DashboardRequest, PushRegistrationRequest, ShopIndexInfo } from '../wire/home'
 import type { DeliverRequest, OrderLogsRequest } from '../wire/logistics'
@@ -170,11 +173,11 @@ export interface EndpointTypes {
   goods_info: Wire<IdRequest, Partial<GoodsFormRecord> | null>
   goods_add: Wire<GoodsSaveBody, unknown>
   goods_edit: Wire<GoodsSaveBody, unknown>
-  postGoodsGetCategoryList: Wire<NoFields, unknown>
-  get_shop_category: Wire<NoFields, unknown>
-  shopBrand: Wire<NoFields, unknown>
-  goods_freight: Wire<NoFields, unknown>
-  getSpecByCid: Wire<CategorySpecsRequest, unknown>
+  postGoodsGetCategoryList: Wire<NoFields, CategoryNode[] | null>
+  get_shop_category: Wire<NoFields, CategoryNode[] | null>
+  shopBrand: Wire<NoFields, NamedChoice[] | null>
+  goods_freight: Wire<NoFields, NamedChoice[] | null>
+  getSpecByCid: Wire<CategorySpecsRequest, SpecTemplateRecord[] | null>
   getSpecInfo: Wire<IdRequest, Loose<{ name: string; goods_spec: unknown }>>
   addSpec: Wire<SpecSaveRequest, unknown>
   getmost: Wire<NoFields, Loose<CommissionLimit>>

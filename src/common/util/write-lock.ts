@@ -1,5 +1,5 @@
 import { nextTick, ref, type Ref } from 'vue'
-import { postKey } from '@/common/api/by-key'
+import { postKey } from '@/common/api/calls'
 import type { ApiKey, RequestOfKey } from '@/common/api/urls'
 import { $message } from '@/common/util'
 import { isOk } from './code'

@@ -1,5 +1,5 @@
 import type { HttpResult } from '@/common/api'
-import { postKey } from '@/common/api/by-key'
+import { postKey } from '@/common/api/calls'
 import { $message } from '@/common/util/message'
 import { isOk } from '@/common/util/code'
 import type { WriteLock } from '@/common/util/write-lock'

@@ -1,5 +1,5 @@
 import type { RequestOfKey } from '@/common/api'
-import { postKey } from '@/common/api/by-key'
+import { postKey } from '@/common/api/calls'
 import type { ApiKey } from '@/common/api/urls'
 import { isOk } from '@/common/util/code'
 import { $util } from '@/common/util'
