@@ -10,6 +10,8 @@ import type { usePagingList } from '../mixin/paging_list'
 import type { GoodsRow } from '../wire/goods'
 import type { NoticeRow } from '../wire/messages'
 import type { EvaluationRow } from '../wire/evaluation'
+import type { AfterSaleListRow, OrderListRow } from '../wire/order-list'
+import type { WithdrawalRecord } from '../wire/wallet'
 
 // What the type check holds the endpoint table to. The calls sit in functions that
 // never run: they are read by the type check only.
@@ -72,6 +74,11 @@ describe('typed endpoints', () => {
     const lists = (use: typeof usePagingList) => {
       const notices = use({ minixPagingListsApi: apiUrls.getOperationGetSystemMsgList })
       expectTypeOf(notices.listData.value).toEqualTypeOf<NoticeRow[]>()
+      expectTypeOf(use({ minixPagingListsApi: apiUrls.getWithdrawDetail }).listData.value).toEqualTypeOf<WithdrawalRecord[]>()
+      // the order lists share one paging over the order and after-sale endpoints
+      use<OrderListRow | AfterSaleListRow>({ minixPagingListsApi: apiUrls.getGoodsAfterSale })
+      // @ts-expect-error after-sale records are no order rows
+      use<OrderListRow>({ minixPagingListsApi: apiUrls.getGoodsAfterSale })
       // @ts-expect-error goods rows are not evaluations
       use<EvaluationRow>({ minixPagingListsApi: apiUrls.getGoodsList })
       return notices

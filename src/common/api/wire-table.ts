@@ -57,13 +57,16 @@ import type {
 } from '../wire/messages'
 import type {
   AfterSaleDetailRequest,
+  AfterSaleListRow,
   AgreeRefundRequest,
   CancelOrderRequest,
   CancelReasonsRequest,
   OrderCancelReason,
+  OrderCounts,
   OrderCountsRequest,
   OrderInfoRequest,
   OrderListRequest,
+  OrderListRow,
   OrderSnRequest,
   PackedRequest,
   RefundIdRequest,
@@ -85,7 +88,12 @@ import type {
   PayPasswordCheckRequest,
   PayPasswordState,
   SetPayPasswordRequest,
+  WalletDetailRow,
+  WalletSummary,
   WithdrawAccountRequest,
+  WithdrawalLimits,
+  WithdrawalRecord,
+  WithdrawalTotals,
   WithdrawRecordsRequest,
   WithdrawRequest,
 } from '../wire/wallet'
@@ -97,13 +105,6 @@ import type {
 
 /** An object the screen checks before it reads; its fields are not promised. */
 type LooseRecord = Record<string, unknown> | null
-
-/**
- * Rows of a list whose row type lives with its screens and is not checked here;
- * the paging list hands them over as the screen's own rows.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ScreenRow = any
 
 /** A record whose field names are known and whose values the screen checks. */
 type Loose<T> = { [K in keyof T]?: unknown } | null
@@ -140,10 +141,10 @@ export interface EndpointTypes {
   store_info: Wire<Fields, unknown>
 
   // orders
-  postordernum: Wire<OrderCountsRequest, unknown>
-  getShopOrderList: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
-  getAssembleOrderList: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
-  getGoodsAfterSale: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
+  postordernum: Wire<OrderCountsRequest, OrderCounts | null>
+  getShopOrderList: Wire<OrderListRequest, PagedAnswer<OrderListRow>>
+  getAssembleOrderList: Wire<OrderListRequest, PagedAnswer<OrderListRow>>
+  getGoodsAfterSale: Wire<OrderListRequest, PagedAnswer<AfterSaleListRow>>
   getOrderInfo: Wire<OrderInfoRequest, LooseRecord>
   post64c8d6b314150: Wire<VerifyRequest, unknown>
   cancelOrder: Wire<CancelOrderRequest, unknown>
@@ -201,13 +202,13 @@ export interface EndpointTypes {
   postUserGet_user_phone: Wire<NoFields, unknown>
   getMerchantWithdrawAccount: Wire<WithdrawAccountRequest, LooseRecord>
   postBindingShopWithdrawalAccount: Wire<BindAccountRequest, unknown>
-  post64c37061a65cf: Wire<MerchantRequest, LooseRecord>
-  post64c76b4f03333: Wire<MerchantRequest, LooseRecord>
-  posttuiguanglist: Wire<DetailListRequest, PagedAnswer<ScreenRow>>
-  getMoneyDetail: Wire<DetailListRequest, PagedAnswer<ScreenRow>>
-  getWithdrawDetail: Wire<WithdrawRecordsRequest, PagedAnswer<ScreenRow>>
-  post64c77d3ade94c: Wire<MerchantRequest, LooseRecord>
-  getMerchantMoney: Wire<ShopInfoRequest, LooseRecord>
+  post64c37061a65cf: Wire<MerchantRequest, WalletSummary | null>
+  post64c76b4f03333: Wire<MerchantRequest, WalletSummary | null>
+  posttuiguanglist: Wire<DetailListRequest, PagedAnswer<WalletDetailRow>>
+  getMoneyDetail: Wire<DetailListRequest, PagedAnswer<WalletDetailRow>>
+  getWithdrawDetail: Wire<WithdrawRecordsRequest, PagedAnswer<WithdrawalRecord>>
+  post64c77d3ade94c: Wire<MerchantRequest, WithdrawalTotals | null>
+  getMerchantMoney: Wire<ShopInfoRequest, Partial<WithdrawalLimits> | null>
   postWithdrawByMerchant: Wire<WithdrawRequest, unknown>
   isSetPay: Wire<NoFields, PayPasswordState | null>
   postUserCheck_pay_password: Wire<NoFields, PayPasswordState | null>
