@@ -39,6 +39,8 @@ describe('typed endpoints', () => {
       api.post(apiUrls.post64c8d6b314150, { order_sn: 'a', goods_id: 1, num: '2', code: 'c' }),
       // @ts-expect-error nothing to send
       api.post(apiUrls.aboutUs, { id: 1 }),
+      // @ts-expect-error an application form goes whole
+      api.post(apiUrls.store_info, { store_name: '小店' }),
     ]
     expectTypeOf(calls).toBeFunction()
   })

@@ -1,4 +1,4 @@
-import type { Fields, PagedAnswer, Wire } from './endpoint'
+import type { PagedAnswer, Wire } from './endpoint'
 import type { ShopProfile } from '../types'
 import type {
   AboutInfo,
@@ -75,7 +75,16 @@ import type {
   VerifyRequest,
 } from '../wire/order-list'
 import type { CodeRequest, CodeSignInRequest, PasswordResetRequest, PasswordSignInRequest } from '../wire/sign-in'
-import type { PaymentProofRequest, RegisterRequest, RenewalRequest, StoreApplyOptions, StorePackage } from '../wire/store-apply'
+import type {
+  AuthenticationInfo,
+  PaymentProofRequest,
+  RegisterRequest,
+  RenewalRequest,
+  SettlementInfo,
+  StoreApplyOptions,
+  StoreInfoRequest,
+  StorePackage,
+} from '../wire/store-apply'
 import type { ConfigRequest, OperationConfig, ShopEditRequest, ShopInfoRequest } from '../wire/store'
 import type {
   BankCardRequest,
@@ -135,10 +144,9 @@ export interface EndpointTypes {
   payInfo: Wire<NoFields, LooseRecord>
   pay_img_remark: Wire<PaymentProofRequest, unknown>
   apply: Wire<NoFields, unknown>
-  // these send the application forms as the screens hold them
-  authentication: Wire<Fields, unknown>
-  settlement_account: Wire<Fields, unknown>
-  store_info: Wire<Fields, unknown>
+  authentication: Wire<AuthenticationInfo, unknown>
+  settlement_account: Wire<SettlementInfo, unknown>
+  store_info: Wire<StoreInfoRequest, unknown>
 
   // orders
   postordernum: Wire<OrderCountsRequest, OrderCounts | null>
