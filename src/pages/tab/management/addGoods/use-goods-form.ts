@@ -173,10 +173,11 @@ export function useGoodsForm(host: GoodsFormHost) {
     visible.value = ''
   }
 
-  function onConfirm(result: PickerResult, which: GoodsPicker) {
+  /** Every picker offers named records; the template picker's carry their items. */
+  function onConfirm(result: PickerResult<NamedChoice | SpecTemplateRecord>, which: GoodsPicker) {
     visible.value = ''
-    const obj = result.obj as Record<string, unknown>
-    const picked: NamedChoice = { id: obj.id as NamedChoice['id'], name: String(obj.name ?? '') }
+    const obj = result.obj
+    const picked: NamedChoice = { id: obj.id, name: String(obj.name ?? '') }
     switch (which) {
       case 'categoryPicker':
         if (String(form.categoryVal?.id) === String(picked.id)) return
@@ -195,7 +196,7 @@ export function useGoodsForm(host: GoodsFormHost) {
         break
       case 'specPicker':
         form.specVal = picked
-        form.combinationSpecList = buildCombinations(editableItems((result.obj as SpecTemplateRecord).goods_spec), form.combinationSpecList)
+        form.combinationSpecList = buildCombinations(editableItems('goods_spec' in obj ? obj.goods_spec : undefined), form.combinationSpecList)
         break
       case 'freightPicker':
         form.freightVal = picked
