@@ -2,14 +2,14 @@
 
 export type Code = number | string
 
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: Code
   msg: string
   data: T
 }
 
 /** The `data` of a paged answer: rows in `data`, else in `list`; `last_page` 1 when absent. */
-export interface PagedList<T = any> {
+export interface PagedList<T = unknown> {
   data?: T[]
   list?: T[]
   last_page?: number

@@ -42,8 +42,12 @@ export function installKit(app: App): void {
 
 export { FuCustom, FuImage, FuPopup, FuEmpty, FuEmptyUi, FuNotwork, FuLoading, FuPicker }
 export type { TabItem } from './fu-tab/tabs'
-export type { PickerMode, PickerResult, FieldMap, RegionObj } from './fu-picker/picker'
-export type FuPickerInstance = InstanceType<typeof import('./fu-picker/fu-picker.vue')['default']>
+export type { PickerMode, PickerResult, PickerResultOf, FieldMap, RegionObj } from './fu-picker/picker'
+/** What a screen calls on a picker it holds by ref. */
+export interface FuPickerInstance {
+  show(): void
+  hide(): void
+}
 export type FuEditorInstance = InstanceType<typeof import('./fu-editor/fu-editor.vue')['default']>
 
 declare module 'vue' {

@@ -1,4 +1,4 @@
-import type { Fields, PagedAnswer, Wire } from './endpoint'
+import type { PagedAnswer, Wire } from './endpoint'
 import type { ShopProfile } from '../types'
 import type {
   AboutInfo,
@@ -24,6 +24,7 @@ import type {
   ActivityGoodsRow,
   ActivityListRequest,
   ActivityRecordRow,
+  CategoryNode,
   CategorySpecsRequest,
   CommissionLimit,
   GoodsCommission,
@@ -34,10 +35,12 @@ import type {
   GoodsSaveBody,
   IdRequest,
   JoinActivityRequest,
+  NamedChoice,
   NoFields,
   SaleRequest,
   ShopCommission,
   SpecSaveRequest,
+  SpecTemplateRecord,
 } from '../wire/goods'
 import type { ChartRequest, DashboardRequest, PushRegistrationRequest, ShopIndexInfo } from '../wire/home'
 import type { DeliverRequest, OrderLogsRequest } from '../wire/logistics'
@@ -54,12 +57,16 @@ import type {
 } from '../wire/messages'
 import type {
   AfterSaleDetailRequest,
+  AfterSaleListRow,
+  AgreeRefundRequest,
   CancelOrderRequest,
   CancelReasonsRequest,
   OrderCancelReason,
+  OrderCounts,
   OrderCountsRequest,
   OrderInfoRequest,
   OrderListRequest,
+  OrderListRow,
   OrderSnRequest,
   PackedRequest,
   RefundIdRequest,
@@ -68,7 +75,16 @@ import type {
   VerifyRequest,
 } from '../wire/order-list'
 import type { CodeRequest, CodeSignInRequest, PasswordResetRequest, PasswordSignInRequest } from '../wire/sign-in'
-import type { PaymentProofRequest, RegisterRequest, RenewalRequest, StoreApplyOptions, StorePackage } from '../wire/store-apply'
+import type {
+  AuthenticationInfo,
+  PaymentProofRequest,
+  RegisterRequest,
+  RenewalRequest,
+  SettlementInfo,
+  StoreApplyOptions,
+  StoreInfoRequest,
+  StorePackage,
+} from '../wire/store-apply'
 import type { ConfigRequest, OperationConfig, ShopEditRequest, ShopInfoRequest } from '../wire/store'
 import type {
   BankCardRequest,
@@ -81,7 +97,12 @@ import type {
   PayPasswordCheckRequest,
   PayPasswordState,
   SetPayPasswordRequest,
+  WalletDetailRow,
+  WalletSummary,
   WithdrawAccountRequest,
+  WithdrawalLimits,
+  WithdrawalRecord,
+  WithdrawalTotals,
   WithdrawRecordsRequest,
   WithdrawRequest,
 } from '../wire/wallet'
@@ -93,13 +114,6 @@ import type {
 
 /** An object the screen checks before it reads; its fields are not promised. */
 type LooseRecord = Record<string, unknown> | null
-
-/**
- * Rows of a list whose row type lives with its screens and is not checked here;
- * the paging list hands them over as the screen's own rows.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ScreenRow = any
 
 /** A record whose field names are known and whose values the screen checks. */
 type Loose<T> = { [K in keyof T]?: unknown } | null
@@ -130,16 +144,15 @@ export interface EndpointTypes {
   payInfo: Wire<NoFields, LooseRecord>
   pay_img_remark: Wire<PaymentProofRequest, unknown>
   apply: Wire<NoFields, unknown>
-  // these send the application forms as the screens hold them
-  authentication: Wire<Fields, unknown>
-  settlement_account: Wire<Fields, unknown>
-  store_info: Wire<Fields, unknown>
+  authentication: Wire<AuthenticationInfo, unknown>
+  settlement_account: Wire<SettlementInfo, unknown>
+  store_info: Wire<StoreInfoRequest, unknown>
 
   // orders
-  postordernum: Wire<OrderCountsRequest, unknown>
-  getShopOrderList: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
-  getAssembleOrderList: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
-  getGoodsAfterSale: Wire<OrderListRequest, PagedAnswer<ScreenRow>>
+  postordernum: Wire<OrderCountsRequest, OrderCounts | null>
+  getShopOrderList: Wire<OrderListRequest, PagedAnswer<OrderListRow>>
+  getAssembleOrderList: Wire<OrderListRequest, PagedAnswer<OrderListRow>>
+  getGoodsAfterSale: Wire<OrderListRequest, PagedAnswer<AfterSaleListRow>>
   getOrderInfo: Wire<OrderInfoRequest, LooseRecord>
   post64c8d6b314150: Wire<VerifyRequest, unknown>
   cancelOrder: Wire<CancelOrderRequest, unknown>
@@ -148,7 +161,7 @@ export interface EndpointTypes {
   cancelReason: Wire<CancelReasonsRequest, Loose<OrderCancelReason>[] | null>
   getGoodsAfterSaleDetaile: Wire<AfterSaleDetailRequest, unknown>
   shop_refund_del: Wire<RefundIdRequest, unknown>
-  agreeRefundMoney: Wire<RefundRequest, unknown>
+  agreeRefundMoney: Wire<AgreeRefundRequest, unknown>
   receiveRefundGoodsRefundMoney: Wire<RefundRequest, unknown>
   refuseRefundMoney: Wire<RefuseRefundRequest, unknown>
   getExpressInfo: Wire<NoFields, unknown>
@@ -169,11 +182,11 @@ export interface EndpointTypes {
   goods_info: Wire<IdRequest, Partial<GoodsFormRecord> | null>
   goods_add: Wire<GoodsSaveBody, unknown>
   goods_edit: Wire<GoodsSaveBody, unknown>
-  postGoodsGetCategoryList: Wire<NoFields, unknown>
-  get_shop_category: Wire<NoFields, unknown>
-  shopBrand: Wire<NoFields, unknown>
-  goods_freight: Wire<NoFields, unknown>
-  getSpecByCid: Wire<CategorySpecsRequest, unknown>
+  postGoodsGetCategoryList: Wire<NoFields, CategoryNode[] | null>
+  get_shop_category: Wire<NoFields, CategoryNode[] | null>
+  shopBrand: Wire<NoFields, NamedChoice[] | null>
+  goods_freight: Wire<NoFields, NamedChoice[] | null>
+  getSpecByCid: Wire<CategorySpecsRequest, SpecTemplateRecord[] | null>
   getSpecInfo: Wire<IdRequest, Loose<{ name: string; goods_spec: unknown }>>
   addSpec: Wire<SpecSaveRequest, unknown>
   getmost: Wire<NoFields, Loose<CommissionLimit>>
@@ -197,13 +210,13 @@ export interface EndpointTypes {
   postUserGet_user_phone: Wire<NoFields, unknown>
   getMerchantWithdrawAccount: Wire<WithdrawAccountRequest, LooseRecord>
   postBindingShopWithdrawalAccount: Wire<BindAccountRequest, unknown>
-  post64c37061a65cf: Wire<MerchantRequest, LooseRecord>
-  post64c76b4f03333: Wire<MerchantRequest, LooseRecord>
-  posttuiguanglist: Wire<DetailListRequest, PagedAnswer<ScreenRow>>
-  getMoneyDetail: Wire<DetailListRequest, PagedAnswer<ScreenRow>>
-  getWithdrawDetail: Wire<WithdrawRecordsRequest, PagedAnswer<ScreenRow>>
-  post64c77d3ade94c: Wire<MerchantRequest, LooseRecord>
-  getMerchantMoney: Wire<ShopInfoRequest, LooseRecord>
+  post64c37061a65cf: Wire<MerchantRequest, WalletSummary | null>
+  post64c76b4f03333: Wire<MerchantRequest, WalletSummary | null>
+  posttuiguanglist: Wire<DetailListRequest, PagedAnswer<WalletDetailRow>>
+  getMoneyDetail: Wire<DetailListRequest, PagedAnswer<WalletDetailRow>>
+  getWithdrawDetail: Wire<WithdrawRecordsRequest, PagedAnswer<WithdrawalRecord>>
+  post64c77d3ade94c: Wire<MerchantRequest, WithdrawalTotals | null>
+  getMerchantMoney: Wire<ShopInfoRequest, Partial<WithdrawalLimits> | null>
   postWithdrawByMerchant: Wire<WithdrawRequest, unknown>
   isSetPay: Wire<NoFields, PayPasswordState | null>
   postUserCheck_pay_password: Wire<NoFields, PayPasswordState | null>

@@ -1,7 +1,6 @@
 import { nextTick, ref, type Ref } from 'vue'
-import { $api, apiUrls } from '@/common/api'
+import { postKey } from '@/common/api/calls'
 import type { ApiKey, RequestOfKey } from '@/common/api/urls'
-import type { Endpoint, Fields } from '@/common/api/endpoint'
 import { $message } from '@/common/util'
 import { isOk } from './code'
 
@@ -78,8 +77,7 @@ async function settle(reload: WriteStep['reload']): Promise<void> {
 export async function sendWrite<K extends ApiKey>(step: WriteStep<K>): Promise<WriteResult> {
   let res
   try {
-    // the step's own type has checked the fields against the key
-    res = await $api.post(apiUrls[step.key] as Endpoint<Fields>, step.fields as Fields)
+    res = await postKey(step.key, step.fields)
   } catch (err) {
     // status only: the error carries the fields sent
     const e = err as { statusCode?: number } | null
@@ -96,4 +94,11 @@ export async function sendWrite<K extends ApiKey>(step: WriteStep<K>): Promise<W
   const closing = step.onDone?.() === true
   await Promise.all([closing ? wait(POPUP_CLOSE_MS) : undefined, step.reloadOnDone === false ? undefined : settle(step.reload)])
   return 'done'
+}
+
+/** A write of any key with the screen's one reload and tag; the key checks its fields. */
+export type KeyedWrite = <K extends ApiKey>(key: K, fields: RequestOfKey<K>, onDone?: WriteStep['onDone']) => Promise<WriteResult>
+
+export function keyedWrite(reload: WriteStep['reload'], tag: string): KeyedWrite {
+  return (key, fields, onDone) => sendWrite({ key, fields, reload, onDone, tag })
 }

@@ -65,6 +65,81 @@ export interface OrderListRequest {
   after_sale?: number | string
 }
 
+// ---------------------------------------------------------------- rows
+
+/** A number as the lists send it: a number or a numeric text, at times blank or none. */
+export type Num = number | string | null | undefined
+
+export interface GoodsLine {
+  goods_img?: string
+  goods_thumb?: string
+  goods_name?: string
+  sku_name?: string
+  calculate_price?: Num
+  goods_money?: Num
+  num?: Num
+  order_refund_status?: Num
+  modify_price?: Num
+  [k: string]: unknown
+}
+
+export interface OrderListRow {
+  order_sn: string
+  style_name?: string
+  status?: Num
+  order_type?: Num
+  group_info?: { is_full?: Num } | null
+  final_status?: Num
+  order_list?: GoodsLine[]
+  goods?: GoodsLine[]
+  payable_money?: Num
+  is_integral_reduce?: Num
+  dada_type?: Num
+  aid?: Num
+  [k: string]: unknown
+}
+
+export interface AfterSaleListRow {
+  id: number | string
+  order_sn: string
+  status?: Num
+  refund_type?: Num
+  express_no?: string | null
+  order_type?: Num
+  group_info?: { is_full?: Num } | null
+  final_status?: Num
+  order_refund_status?: Num
+  /** The order's own state, when the record carries it. */
+  order_status?: Num
+  goods_thumb?: string
+  goods_name?: string
+  sku_name?: string
+  num?: Num
+  goods?: { shop_price?: Num } | null
+  order_list?: GoodsLine[]
+  payable_money?: Num
+  final_order?: { payable_money?: Num } | null
+  refund_money?: Num
+  goods_money?: Num
+  is_integral_reduce?: Num
+  integral_reduce?: Num
+  reduce_money?: Num
+  coupon_money?: Num
+  [k: string]: unknown
+}
+
+/** `postordernum`: the badge counts of the order tab's tiles. */
+export interface OrderCounts {
+  dai_jiedan?: number | string
+  dai_count?: number | string
+  dai_pjia?: number | string
+  dai_shouho?: number | string
+  ka_count?: number | string
+  ka_fahuo?: number | string
+  ka_pjia?: number | string
+  ka_shouho?: number | string
+}
+
 /** Field of the after-sale record's id in the decision and delete calls. */
 export const REFUND_ID_FIELD = 'rfid'
 
@@ -141,9 +216,14 @@ export interface RefundIdRequest {
   rfid: unknown
 }
 
-/** `agreeRefundMoney` and `receiveRefundGoodsRefundMoney`. */
+/** `receiveRefundGoodsRefundMoney`: the returned goods are in, the amount goes back. */
 export interface RefundRequest extends RefundIdRequest {
   refund_money: string
+}
+
+/** `agreeRefundMoney`: a refund with its amount; agreeing to a return sends none. */
+export interface AgreeRefundRequest extends RefundIdRequest {
+  refund_money?: string
 }
 
 /** `refuseRefundMoney`. */

@@ -107,3 +107,62 @@ export interface PaymentProofRequest {
   pay_img: unknown
   pay_remarks: string
 }
+
+// The three application forms, sent as the screens hold them.
+
+/** `authentication`: the applicant, and the company when `apply_type` is 2. */
+export interface AuthenticationInfo {
+  contacts_name: string
+  contacts_phone: string
+  idcard_no: string
+  idcard_front: string | number
+  idcard_reverse: string | number
+  company_name: string
+  company_province_id: string
+  company_city_id: string
+  company_district_id: string
+  company_address: string
+  credit_code: string
+  business_licence: string | number
+  range: string
+  apply_type: 1 | 2
+}
+
+/** `settlement_account`: where the store's money goes; a bank card (type 3) names its bank. */
+export interface SettlementInfo {
+  account_type: string
+  account_id: string
+  true_name: string
+  qrcode: string
+  account_name: string
+  bank_branch: string
+  bank_address: string
+}
+
+/** `store_info`: the store's own fields, its package period, region, hours and place. */
+export interface StoreInfoRequest {
+  store_name: string
+  store_logo: string
+  store_backdrop: string
+  run_type: 1 | 2
+  store_address: string
+  store_introduce: string
+  service_phone: string
+  service_money: number | string
+  industry_id?: number | string
+  /** The settle-in period's id, its number of years. */
+  years?: number | string
+  /** Deposit. */
+  money: number | string
+  total: string
+  province_id: string
+  city_id: string
+  district_id: string
+  /** The chosen weekdays' ids, joined by commas. */
+  work_day: string
+  start_time: string
+  end_time: string
+  /** Where the store is, when the merchant let the app find it. */
+  longitude?: number
+  latitude?: number
+}

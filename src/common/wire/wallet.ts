@@ -148,3 +148,51 @@ export interface BankSearchRequest {
 export interface CardRequest {
   id: number | string
 }
+
+// ---------------------------------------------------------------- answers
+
+/** `post64c37061a65cf` and `post64c76b4f03333`: one wallet's balances. */
+export interface WalletSummary {
+  z_money?: string | number
+  ktx_money?: string | number
+  sd_money?: string | number
+  jr_money?: string | number
+  bz_money?: string | number
+  by_money?: string | number
+  sy_money?: string | number
+  ytx_money?: string | number
+  dtx_money?: string | number
+}
+
+/** `getMerchantMoney`: the withdrawal fee and limits. */
+export interface WithdrawalLimits {
+  withdraw_handling_fee: string | number
+  withdraw_handling_fee1: string | number
+  wd_min_money: string | number
+  wd_max_money: string | number
+}
+
+/** `post64c77d3ade94c`: what was withdrawn and what is still on its way. */
+export interface WithdrawalTotals {
+  ytx_money?: string | number
+  dai_money?: string | number
+}
+
+/** A row of the detail lists (`posttuiguanglist`, `getMoneyDetail`). */
+export interface WalletDetailRow {
+  goods_name?: string
+  real_money?: string | number
+  change_money?: string | number
+  ent_type?: number | string
+  ent_time?: string
+}
+
+/** A row of `getWithdrawDetail`: one withdrawal application. */
+export interface WithdrawalRecord {
+  order_no?: string
+  check_status?: number | string
+  cash_fee?: string | number
+  account_type?: number | string
+  true_name?: string
+  create_time?: string
+}

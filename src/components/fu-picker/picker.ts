@@ -4,7 +4,14 @@ import dayjs from 'dayjs'
 // checked without drawing it.
 
 export type PickerMode = 'selector' | 'date' | 'region' | 'time' | 'linkage'
-type Row = Record<string, any>
+
+/** An option record; its fields are read by the names the screen maps (see FieldMap). */
+type Row = object
+
+/** A field of an option, by the name the screen gave for it. */
+function field(o: Row | null | undefined, name: string): unknown {
+  return o ? (o as Record<string, unknown>)[name] : undefined
+}
 
 /** Which option field is shown, which is the value, which holds the second level. */
 export interface FieldMap {
@@ -13,16 +20,25 @@ export interface FieldMap {
   children?: string
 }
 
-export interface PickerResult<O = any> {
+export interface PickerResult<O = unknown> {
   /** selector/linkage: the chosen record; region: {province, city, area}; date/time: the parts. */
   obj: O
   /** selector/linkage: the value field; region: [province id, city id, district id]; date "YYYY-MM-DD"; time "HH:mm". */
-  value: any
+  value: unknown
   /** The choice as text. */
   result: string
   /** linkage: the chosen records, top level first. */
   path?: O[]
 }
+
+/** What `confirm` carries in a mode: the chosen option record, or the mode's own parts. */
+export type PickerResultOf<M extends PickerMode, O> = M extends 'region'
+  ? PickerResult<RegionObj>
+  : M extends 'date'
+    ? PickerResult<DateParts>
+    : M extends 'time'
+      ? PickerResult<TimeParts>
+      : PickerResult<O>
 
 export interface RegionPart {
   label: string
@@ -56,58 +72,59 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== 
 
 // Options are keyed by their place in the list, so records with any kind of
 // value (or none) can be chosen.
-export function selectorColumns(options: Row[], map?: FieldMap): Column[] {
+export function selectorColumns(options: readonly Row[], map?: FieldMap): Column[] {
   const f = fieldsOf(map)
-  return options.map((o, i) => ({ text: text(o?.[f.label]), value: i }))
+  return options.map((o, i) => ({ text: text(field(o, f.label)), value: i }))
 }
 
 /** The place of the option whose `key` field is the current value; 0 when none is. */
-export function selectorIndex(options: Row[], current: unknown, key: string): number {
-  const i = options.findIndex((o) => same(o?.[key], current))
+export function selectorIndex(options: readonly Row[], current: unknown, key: string): number {
+  const i = options.findIndex((o) => same(field(o, key), current))
   return i < 0 ? 0 : i
 }
 
-export function selectorResult(options: Row[], index: number, map?: FieldMap): PickerResult | null {
+export function selectorResult<O extends Row>(options: readonly O[], index: number, map?: FieldMap): PickerResult<O> | null {
   const f = fieldsOf(map)
   const obj = options[index]
   if (!obj) return null
-  return { obj, value: obj[f.value], result: text(obj[f.label]) }
+  return { obj, value: field(obj, f.value), result: text(field(obj, f.label)) }
 }
 
-function childrenOf(o: Row | undefined, f: ReturnType<typeof fieldsOf>): Row[] {
-  const c = o?.[f.children]
-  return Array.isArray(c) ? c : []
+/** A record's second level: records of the same kind (a category's subcategories). */
+function childrenOf<O extends Row>(o: O | undefined, f: ReturnType<typeof fieldsOf>): O[] {
+  const c = field(o, f.children)
+  return Array.isArray(c) ? (c as O[]) : []
 }
 
-export function linkageColumns(options: Row[], map?: FieldMap): Column[] {
+export function linkageColumns(options: readonly Row[], map?: FieldMap): Column[] {
   const f = fieldsOf(map)
   return options.map((o, i) => {
     const kids = childrenOf(o, f)
-    const col: Column = { text: text(o?.[f.label]), value: i }
-    if (kids.length) col.children = kids.map((c, j) => ({ text: text(c?.[f.label]), value: j }))
+    const col: Column = { text: text(field(o, f.label)), value: i }
+    if (kids.length) col.children = kids.map((c, j) => ({ text: text(field(c, f.label)), value: j }))
     return col
   })
 }
 
 /** [parent, child] places of the current value, looked up among the children first. */
-export function linkageIndexes(options: Row[], current: unknown, key: string, map?: FieldMap): number[] {
+export function linkageIndexes(options: readonly Row[], current: unknown, key: string, map?: FieldMap): number[] {
   const f = fieldsOf(map)
   for (let i = 0; i < options.length; i++) {
-    const j = childrenOf(options[i], f).findIndex((c) => same(c?.[key], current))
+    const j = childrenOf(options[i], f).findIndex((c) => same(field(c, key), current))
     if (j >= 0) return [i, j]
   }
-  const i = options.findIndex((o) => same(o?.[key], current))
+  const i = options.findIndex((o) => same(field(o, key), current))
   return i < 0 ? [0, 0] : [i, 0]
 }
 
-export function linkageResult(options: Row[], indexes: number[], map?: FieldMap): PickerResult | null {
+export function linkageResult<O extends Row>(options: readonly O[], indexes: number[], map?: FieldMap): PickerResult<O> | null {
   const f = fieldsOf(map)
   const parent = options[indexes[0] ?? 0]
   if (!parent) return null
   const child = childrenOf(parent, f)[indexes[1] ?? -1]
   const path = child ? [parent, child] : [parent]
   const obj = path[path.length - 1]
-  return { obj, value: obj[f.value], result: text(obj[f.label]), path }
+  return { obj, value: field(obj, f.value), result: text(field(obj, f.label)), path }
 }
 
 /** Picker values [YYYY, MM, DD] of the current day, never after today. */
@@ -118,7 +135,13 @@ export function dateValues(current: unknown, today: Date, min?: Date): string[] 
   return [d.format('YYYY'), d.format('MM'), d.format('DD')]
 }
 
-export function dateResult(values: string[]): PickerResult<{ year: string; month: string; day: string }> {
+export interface DateParts {
+  year: string
+  month: string
+  day: string
+}
+
+export function dateResult(values: string[]): PickerResult<DateParts> {
   const [year, month, day] = values
   const value = `${year}-${month}-${day}`
   return { obj: { year, month, day }, value, result: value }
@@ -134,7 +157,12 @@ export function timeValues(current: unknown, now: Date): string[] {
   return [m[1].padStart(2, '0'), m[2]]
 }
 
-export function timeResult(values: string[]): PickerResult<{ hour: string; minute: string }> {
+export interface TimeParts {
+  hour: string
+  minute: string
+}
+
+export function timeResult(values: string[]): PickerResult<TimeParts> {
   const [hour, minute] = values
   const value = `${hour}:${minute}`
   return { obj: { hour, minute }, value, result: value }

@@ -1,4 +1,4 @@
-import { $api } from '@/common/api'
+import { $api, type Endpoint, type RequestOf } from '@/common/api'
 import { $message, $util } from '@/common/util'
 import { isOk } from '@/common/util/code'
 import { createWriteLock } from '@/common/util/write-lock'
@@ -17,9 +17,10 @@ export function confirmDelete(): Promise<boolean> {
   })
 }
 
-export function useMessageDelete(endpoint: string, reload: () => unknown) {
+/** `endpoint` of `apiUrls`: the fields of a delete are its own request. */
+export function useMessageDelete<E extends Endpoint<object, unknown>>(endpoint: E, reload: () => unknown) {
   const lock = createWriteLock()
-  function delMessage(fields: Record<string, unknown>): Promise<boolean> {
+  function delMessage(fields: RequestOf<E>): Promise<boolean> {
     return lock.run(async () => {
       if (!(await confirmDelete())) return
       try {

@@ -29,7 +29,7 @@ import { pickChatPicture } from './chat-upload'
 import { friendRowKey } from './chat-row'
 import { useStickToBottom } from './stick-to-bottom'
 import { useVoice } from './use-voice'
-import { applyAck, incomingRecord, markRead, shownFriendRecord, takeHistory, unreadPeerIds } from './service/friend-chat'
+import { applyAck, incomingRecord, isHistoryRow, markRead, shownFriendRecord, takeHistory, unreadPeerIds } from './service/friend-chat'
 
 // A conversation with a customer over the app-wide socket: it sends on the
 // socket and learns everything it receives from the store's chat fields.
@@ -76,16 +76,18 @@ export function useFriendChat(scroller: Ref<HTMLElement | null>) {
     sendSocketFrame(historyRequest(friend_id.value, page.value, size.value))
   }
 
-  function getDataList(rows: unknown) {
-    if (!ready.value || !Array.isArray(rows)) return
+  function getDataList(list: unknown) {
+    if (!ready.value || !Array.isArray(list)) return
+    // the socket's rows are loose: only records are rows
+    const rows = list.filter(isHistoryRow)
     const box = scroller.value
     const before = box ? box.scrollHeight - box.scrollTop : 0
     // Opening the conversation reads what the customer sent: one mark for the first page.
     if (page.value === 1) {
-      const unread = unreadPeerIds(rows as FriendChatRecord[], friend_id.value)
+      const unread = unreadPeerIds(rows, friend_id.value)
       if (unread.length) sendSocketFrame(readRequest(friend_id.value, unread.join(',')))
     }
-    const taken = takeHistory(msgList.value, rows as FriendChatRecord[], page.value, size.value)
+    const taken = takeHistory(msgList.value, rows, page.value, size.value)
     msgList.value = taken.list
     if (taken.more) {
       status.value = 'more'

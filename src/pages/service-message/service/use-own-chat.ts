@@ -178,7 +178,7 @@ export function useOwnChat(options: OwnChatOptions) {
       const records: ChatRecord[] = []
       // Ids stay unique across what is kept, so the rows keep their own keys.
       let last = { id: (replace ? live : msgList.value).reduce((m, r) => Math.max(m, r.id), 0) }
-      for (const row of rows as ChatMessageData[]) {
+      for (const row of rows) {
         const record = receivedRecord([last], row, row.type, kind === 'detail' ? emojiForm : null)
         records.push(record)
         last = record
@@ -211,11 +211,11 @@ export function useOwnChat(options: OwnChatOptions) {
     try {
       const res = await $api.post(apiUrls.postShopInfo, { partner_id: partner_id.value, user_id: merchant.id ?? 0 })
       if (unloaded) return
-      if (!isOk(res.data?.code) || !res.data.data || typeof res.data.data !== 'object') {
+      const shop = res.data?.data
+      if (!isOk(res.data?.code) || !shop || typeof shop !== 'object') {
         if (kind === 'detail') $message.info(res.data?.msg)
         return
       }
-      const shop = res.data.data as ShopProfile
       shopInfo.value = shop
       profileLoaded = true
       if (kind === 'detail') void getCustomer()

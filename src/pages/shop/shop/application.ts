@@ -1,16 +1,17 @@
-import { $api, apiUrls, type HttpResult } from '@/common/api'
+import type { HttpResult } from '@/common/api'
+import { postKey } from '@/common/api/calls'
 import { $message } from '@/common/util/message'
 import { isOk } from '@/common/util/code'
 import type { WriteLock } from '@/common/util/write-lock'
-import type { ApiKey } from '@/common/api/urls'
+import type { ApiKey, RequestOfKey } from '@/common/api/urls'
 import { applicationHeaders } from '@/common/wire/store-apply'
 import { pickAndUploadImage } from '@/common/util/pick-upload'
 
 // Calls of the application road. Before sign-in they carry the application's own
 // header pair instead of the default headers (so a JSON body, no app_ident).
 
-export function applyPost(key: ApiKey, data: Record<string, unknown> = {}, phone?: string) {
-  return $api.post(apiUrls[key], data, { header: applicationHeaders(phone) })
+export function applyPost<K extends ApiKey>(key: K, data: RequestOfKey<K>, phone?: string) {
+  return postKey(key, data, { header: applicationHeaders(phone) })
 }
 
 export function applyUpload() {

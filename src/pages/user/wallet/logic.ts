@@ -1,7 +1,7 @@
 import { toCents } from '@/common/util/money'
 import { parseMoneyInput } from '@/common/util/number-input'
 import { isOk } from '@/common/util/code'
-import { ACCOUNT_TYPE, holdsBoundFields } from '@/common/wire/wallet'
+import { ACCOUNT_TYPE, holdsBoundFields, type WalletSummary, type WithdrawalLimits } from '@/common/wire/wallet'
 
 // Decisions and texts shared by the wallet, withdrawal, record and binding screens.
 
@@ -50,24 +50,7 @@ export function isAccountBound(type: unknown, answer: { code?: unknown; data?: u
   return !!answer && isOk(answer.code) && holdsBoundFields(type, answer.data)
 }
 
-export interface WalletSummary {
-  z_money?: string | number
-  ktx_money?: string | number
-  sd_money?: string | number
-  jr_money?: string | number
-  bz_money?: string | number
-  by_money?: string | number
-  sy_money?: string | number
-  ytx_money?: string | number
-  dtx_money?: string | number
-}
-
-export interface WithdrawalLimits {
-  withdraw_handling_fee: string | number
-  withdraw_handling_fee1: string | number
-  wd_min_money: string | number
-  wd_max_money: string | number
-}
+export type { WalletSummary, WithdrawalLimits }
 
 export const initialLimits = (): WithdrawalLimits => ({ withdraw_handling_fee: '', withdraw_handling_fee1: '', wd_min_money: 1, wd_max_money: 1 })
 

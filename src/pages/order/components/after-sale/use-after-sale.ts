@@ -3,7 +3,7 @@
 // that keeps one decision from being sent twice, and the reload after each.
 import { reactive, ref } from 'vue'
 import { $message, $util } from '@/common/util'
-import { createWriteLock, sendWrite, type WriteLock, type WriteResult } from '@/common/util/write-lock'
+import { createWriteLock, keyedWrite, type WriteLock } from '@/common/util/write-lock'
 import { REFUND_ID_FIELD } from '@/common/wire/order-list'
 import { agreeEndpoint, refundableOf, refundableText, refundAmountError } from '@/pages/order/order/order-list/after-sale-rows'
 import type { AfterSaleDecisionRow } from '@/pages/order/order/order-list/rows'
@@ -35,8 +35,7 @@ export function useAfterSale(host: AfterSaleHost) {
   /** The record the typed refusal is for: closing and reopening keeps it until it is sent. */
   let reasonFor: AfterSaleDecisionRow['id'] | undefined
 
-  const send = (key: Parameters<typeof sendWrite>[0]['key'], fields: Record<string, unknown>, onDone?: () => boolean | void): Promise<WriteResult> =>
-    sendWrite({ key, fields, reload: host.reload, onDone, tag: host.tag ?? 'after-sale' })
+  const send = keyedWrite(host.reload, host.tag ?? 'after-sale')
 
   function showAfter(kind: 'agree' | 'refuse', row: AfterSaleDecisionRow) {
     afterRow.value = row

@@ -7,7 +7,7 @@ vi.mock('@/common/api', async () => ({ $api: { post }, apiUrls: (await import('@
 vi.mock('@/common/util', () => ({ $message: { info, success }, $util: { showModal } }))
 vi.mock('@/platform/runtime', () => ({ onUnload: () => {} }))
 
-import { useCancelOrder } from './use-cancel-order'
+import { cancelReasonEntries, useCancelOrder } from './use-cancel-order'
 
 const answer = (data: unknown = null, code: number | string = 1, msg = '操作成功') => ({ statusCode: 200, header: {}, config: {}, data: { code, msg, data } })
 const sent = (key: keyof typeof apiUrls) => post.mock.calls.filter((c) => c[0] === apiUrls[key]).map((c) => c[1])
@@ -36,6 +36,18 @@ async function opened(sn = 'S1') {
 }
 
 describe('the reasons', () => {
+  it.each([
+    ['not a list', { id: 1 }, []],
+    ['none', null, []],
+    ['rows that are no record left out', [null, 'x', { id: 3, reason: '缺货' }], [{ id: 3, reason: '缺货', active: false }]],
+    ['a missing id keyed by place, a missing text empty', [{ reason: 7 }, { id: '9' }], [
+      { id: 0, reason: '7', active: false },
+      { id: '9', reason: '', active: false },
+    ]],
+  ])('are read from the answer: %s', (_what, data, want) => {
+    expect(cancelReasonEntries(data as never)).toEqual(want)
+  })
+
   it('are asked once; an opening asks again only when the last ask brought none', async () => {
     reasons = lost
     const flow = useCancelOrder({ reload })

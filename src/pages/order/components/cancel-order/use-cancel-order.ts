@@ -2,13 +2,14 @@
 // reason popup (its reasons, the choice, the confirmation and the post), the
 // straight cancel of a list row, the lock that sends one cancel, and the reload.
 import { reactive, ref } from 'vue'
-import { $api, apiUrls, type RequestOfKey } from '@/common/api'
+import { $api, apiUrls, type AnswerOfKey } from '@/common/api'
 import { useStore } from '@/common/store'
 import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
 import { createWriteLock, POPUP_CLOSE_MS, sendWrite, type WriteLock } from '@/common/util/write-lock'
 import { confirm } from '@/pages/order/components/after-sale/use-after-sale'
 import { onUnload } from '@/platform/runtime'
+import type { CancelOrderRequest } from '@/common/wire/order-list'
 
 export interface CancelReasonEntry {
   id: number | string
@@ -25,6 +26,17 @@ export interface CancelOrderHost {
   successStyle?: boolean
   /** Name in diagnostic lines. */
   tag?: string
+}
+
+/** The reasons as the popup lists them; rows that are no record are left out. */
+export function cancelReasonEntries(data: AnswerOfKey<'cancelReason'>): CancelReasonEntry[] {
+  if (!Array.isArray(data)) return []
+  return data.flatMap((r, i) => {
+    if (!r || typeof r !== 'object') return []
+    // the id only keys the row: one the server left out falls back to the place
+    const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : i
+    return [{ id, reason: String(r.reason ?? ''), active: false }]
+  })
 }
 
 const CHOOSE_NOTICE = '请选择取消订单原因'
@@ -50,8 +62,7 @@ export function useCancelOrder(host: CancelOrderHost) {
         const res = await $api.post(apiUrls.cancelReason, { type: 2, partner_id: store.userInfo?.id ?? '' })
         if (gone) return
         if (isOk(res.data?.code)) {
-          const list = Array.isArray(res.data.data) ? (res.data.data as Array<{ id: number | string; reason: unknown }>) : []
-          cancelOrderReason.value = list.map((r) => ({ id: r.id, reason: String(r.reason ?? ''), active: false }))
+          cancelOrderReason.value = cancelReasonEntries(res.data.data)
         } else {
           $message.info(res.data?.msg)
         }
@@ -100,7 +111,7 @@ export function useCancelOrder(host: CancelOrderHost) {
     }
     return lock.run(async () => {
       if (!(await confirm('确定要取消订单吗？'))) return
-      const fields: RequestOfKey<'cancelOrder'> = { order_sn: sn }
+      const fields: CancelOrderRequest = { order_sn: sn }
       if (reason) fields.cancel_reason = reason.reason
       const result = await sendWrite({
         key: 'cancelOrder',

@@ -1,6 +1,7 @@
 // What the order detail reads: its route parameters, its record and the rules of
 // the verification, kept apart from the page so tests can call them.
 import type { Query } from '@/common/types'
+import type { OrderInfoRequest } from '@/common/wire/order-list'
 
 export type Scalar = string | number
 
@@ -112,7 +113,7 @@ export interface DetailParams {
 export const BAD_PARAM_NOTICE = '订单信息有误'
 
 /** The fields of the detail's read (`getOrderInfo`): the opening's and every reload's. */
-export function detailRequest(p: Pick<DetailParams, 'order_sn' | 'code_num' | 'order_type'>): Record<string, unknown> {
+export function detailRequest(p: Pick<DetailParams, 'order_sn' | 'code_num' | 'order_type'>): OrderInfoRequest {
   return { order_sn: p.order_sn, code_num: p.code_num, order_type: p.order_type }
 }
 

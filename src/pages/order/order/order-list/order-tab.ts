@@ -1,15 +1,8 @@
+import type { OrderCounts } from '@/common/wire/order-list'
+
 // The order tab's cards and tiles as data, and the rule for a tile's badge.
 
-export interface OrderCounts {
-  dai_jiedan?: number | string
-  dai_count?: number | string
-  dai_pjia?: number | string
-  dai_shouho?: number | string
-  ka_count?: number | string
-  ka_fahuo?: number | string
-  ka_pjia?: number | string
-  ka_shouho?: number | string
-}
+export type { OrderCounts }
 
 export type Opener = 'gotoallorder' | 'gotokuaidi' | 'gotodaodian' | 'gotoshouhoutc' | 'gotoshouhou'
 

@@ -1,66 +1,10 @@
 // What the order rows show, as plain functions of the record: the records, state
 // texts, the labels under a goods line and the buttons of the record's state.
+import type { AfterSaleListRow, GoodsLine, Num, OrderListRow } from '@/common/wire/order-list'
 import type { RowKind } from './tabs'
 
-export type Num = number | string | null | undefined
-
-export interface GoodsLine {
-  goods_img?: string
-  goods_thumb?: string
-  goods_name?: string
-  sku_name?: string
-  calculate_price?: Num
-  goods_money?: Num
-  num?: Num
-  order_refund_status?: Num
-  modify_price?: Num
-  [k: string]: unknown
-}
-
-export interface OrderListRow {
-  order_sn: string
-  style_name?: string
-  status?: Num
-  order_type?: Num
-  group_info?: { is_full?: Num } | null
-  final_status?: Num
-  order_list?: GoodsLine[]
-  goods?: GoodsLine[]
-  payable_money?: Num
-  is_integral_reduce?: Num
-  dada_type?: Num
-  aid?: Num
-  [k: string]: unknown
-}
-
-export interface AfterSaleListRow {
-  id: number | string
-  order_sn: string
-  status?: Num
-  refund_type?: Num
-  express_no?: string | null
-  order_type?: Num
-  group_info?: { is_full?: Num } | null
-  final_status?: Num
-  order_refund_status?: Num
-  /** The order's own state, when the record carries it. */
-  order_status?: Num
-  goods_thumb?: string
-  goods_name?: string
-  sku_name?: string
-  num?: Num
-  goods?: { shop_price?: Num } | null
-  order_list?: GoodsLine[]
-  payable_money?: Num
-  final_order?: { payable_money?: Num } | null
-  refund_money?: Num
-  goods_money?: Num
-  is_integral_reduce?: Num
-  integral_reduce?: Num
-  reduce_money?: Num
-  coupon_money?: Num
-  [k: string]: unknown
-}
+// The records' shapes are the list endpoints' own, kept with their wire.
+export type { AfterSaleListRow, GoodsLine, Num, OrderListRow } from '@/common/wire/order-list'
 
 /** What the after-sale decisions read of a record, in a list row or the detail. */
 export type AfterSaleDecisionRow = Pick<AfterSaleListRow, 'id' | 'status' | 'refund_type' | 'express_no' | 'goods_money' | 'refund_money'> & Record<string, unknown>

@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { apiUrls } from '@/common/api'
 import { $urouter, leadsToSignIn } from '@/common/router'
 import { prefetch } from '@/common/prefetch'
-import { createWriteLock, sendWrite } from '@/common/util/write-lock'
+import { createWriteLock, keyedWrite } from '@/common/util/write-lock'
 import { REFUND_ID_FIELD } from '@/common/wire/order-list'
 import { confirm } from '@/pages/order/components/after-sale/use-after-sale'
 import { detailRequest, parseDetailParams } from '@/pages/order/order/order-detail/detail'
@@ -43,8 +43,7 @@ export function useOrderList(pageName: PageName) {
   const { cancel, afterSale } = popups
 
   /** A row's write under the list's lock; the list reloads after it, also when its answer was lost. */
-  const write = (key: Parameters<typeof sendWrite>[0]['key'], fields: Record<string, unknown>, onDone?: () => boolean | void) =>
-    sendWrite({ key, fields, reload, onDone, tag: 'order-list' })
+  const write = keyedWrite(reload, 'order-list')
 
   function goback() {
     $urouter.navigateBack().catch(() => {})

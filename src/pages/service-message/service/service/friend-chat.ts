@@ -18,6 +18,11 @@ export function markerRow(): FriendChatRecord {
   return { id: 0, uid: -1, username: '系统助手', time: '', type: 'system', content: MARKER_TEXT, from_avatar: MARKER_AVATAR }
 }
 
+/** A row of a history page: the socket sends records, and anything else is no row. */
+export function isHistoryRow(r: unknown): r is FriendChatRecord {
+  return !!r && typeof r === 'object'
+}
+
 export interface HistoryTake {
   list: FriendChatRecord[]
   /** A full page came: older history may remain. */
@@ -29,7 +34,7 @@ export interface HistoryTake {
  * what was sent or received before it arrived, unless the page holds it too.
  */
 export function takeHistory(list: readonly FriendChatRecord[], rows: readonly FriendChatRecord[], page: number, size: number): HistoryTake {
-  const fresh = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...r }))
+  const fresh = rows.filter(isHistoryRow).map((r) => ({ ...r }))
   let rest: FriendChatRecord[]
   if (page === 1) {
     const inPage = new Set(fresh.map((r) => String(r.aid ?? '')).filter(Boolean))

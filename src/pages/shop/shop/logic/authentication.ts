@@ -1,4 +1,5 @@
 import type { PickerResult, RegionObj } from '@/components/fu-picker/picker'
+import type { AuthenticationInfo } from '@/common/wire/store-apply'
 import { text, firstFailure, blank, type Validate } from './basics'
 
 // The authentication step: the package label, its checks, and the region picker's result.
@@ -10,22 +11,8 @@ export function packageLabel(type: unknown): string {
   return /^\d$/.test(t) ? (PACKAGE_LABELS[Number(t)] ?? '') : ''
 }
 
-export interface AuthenticationInfo {
-  contacts_name: string
-  contacts_phone: string
-  idcard_no: string
-  idcard_front: string | number
-  idcard_reverse: string | number
-  company_name: string
-  company_province_id: string
-  company_city_id: string
-  company_district_id: string
-  company_address: string
-  credit_code: string
-  business_licence: string | number
-  range: string
-  apply_type: 1 | 2
-}
+export type { AuthenticationInfo }
+
 
 export function emptyAuthentication(): AuthenticationInfo {
   return {

@@ -1,4 +1,4 @@
-import { BANK_CARD_ACCOUNT_TYPE } from '@/common/wire/store-apply'
+import { BANK_CARD_ACCOUNT_TYPE, type SettlementInfo } from '@/common/wire/store-apply'
 import { text, firstFailure, blank } from './basics'
 
 // The settlement step: the account types and the checks by type.
@@ -17,15 +17,8 @@ export function settlementTypes(data: unknown): SettlementType[] {
 /** Ids come as numbers or texts: "3" is the bank card too. */
 export const isBankCard = (type: unknown) => text(type).trim() === String(BANK_CARD_ACCOUNT_TYPE)
 
-export interface SettlementInfo {
-  account_type: string
-  account_id: string
-  true_name: string
-  qrcode: string
-  account_name: string
-  bank_branch: string
-  bank_address: string
-}
+export type { SettlementInfo }
+
 
 export function emptySettlement(): SettlementInfo {
   return { account_type: '', account_id: '', true_name: '', qrcode: '', account_name: '', bank_branch: '', bank_address: '' }

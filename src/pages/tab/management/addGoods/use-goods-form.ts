@@ -2,14 +2,14 @@ import { computed, reactive, ref } from 'vue'
 import type { PickerResult } from '@/components/index'
 import { onLoad, onShow, onUnload } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { $api, apiUrls } from '@/common/api'
-import type { ApiResponse } from '@/common/types'
+import { apiUrls, type Endpoint } from '@/common/api'
+import { postAnswer as post } from '@/common/api/calls'
 import { $urouter } from '@/common/router'
 import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
 import { createWriteLock } from '@/common/util/write-lock'
 import { handOffSession } from '@/common/handoff'
-import type { CategoryNode, NamedChoice, SpecTemplateRecord } from '@/common/wire/goods'
+import type { CategoryNode, NamedChoice, NoFields, SpecTemplateRecord } from '@/common/wire/goods'
 import { buildCombinations, COMBINATIONS_KEY, parseRows } from '../specInfo/combination'
 import { editableItems } from '../addSpec/spec'
 import { commissionNotice, deliveryShown, emptyFields, previewRecord, saveBody, saveNotice, stateFromRecord, storeTypeOf, type FormState } from './form'
@@ -26,9 +26,8 @@ const SPEC_INFO = '/pages/tab/management/specInfo/index'
 const PREVIEW = '/pages/tab/management/goodsPreview/index'
 const ADD_SPEC_KEY = 'addSpec'
 
-/** The answer body of a call. */
-const post = async (url: string, fields: Record<string, unknown>): Promise<ApiResponse> => (await $api.post(url, fields)).data
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
+/** A list answer's rows; the platform may send null or no list at all. */
+const listOf = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : [])
 
 function safeParse(text: string): unknown {
   try {
@@ -83,15 +82,15 @@ export function useGoodsForm(host: GoodsFormHost) {
   /** The page this one opened; what it leaves in storage is taken up on return. */
   let returningFrom: 'addSpec' | 'specInfo' | '' = ''
 
-  async function fetchList<T>(key: 'postGoodsGetCategoryList' | 'get_shop_category' | 'shopBrand' | 'goods_freight'): Promise<T[]> {
-    const res = await post(apiUrls[key], {})
-    return isOk(res.code) ? listOf<T>(res.data) : []
+  async function fetchList<T>(url: Endpoint<NoFields, T[] | null>): Promise<T[]> {
+    const res = await post(url, {})
+    return isOk(res.code) ? listOf(res.data) : []
   }
 
   async function getSpecList(cid: NamedChoice['id']) {
     const res = await post(apiUrls.getSpecByCid, { cid })
     if (unloaded || String(form.categoryVal?.id) !== String(cid)) return
-    lists.specList = isOk(res.code) ? listOf<SpecTemplateRecord>(res.data) : []
+    lists.specList = isOk(res.code) ? listOf(res.data) : []
   }
 
   async function getCommission() {
@@ -100,7 +99,8 @@ export function useGoodsForm(host: GoodsFormHost) {
       post(apiUrls.getshopfc, {}),
       post(apiUrls.getgoodsfc, goods_id.value ? { goods_id: goods_id.value } : {}),
     ])
-    if (isOk(limit.code) && Number.isFinite(Number(limit.data?.most))) commission.most = Number(limit.data.most)
+    const most = Number(limit.data?.most)
+    if (isOk(limit.code) && Number.isFinite(most)) commission.most = most
     if (isOk(shop.code)) commission.is_set_rates = Number(shop.data?.is_set_rates) || 0
     if (isOk(goods.code)) commission.is_set_goods_rates = Number(goods.data?.is_set_goods_rates) || 0
   }
@@ -122,10 +122,10 @@ export function useGoodsForm(host: GoodsFormHost) {
     form.goods_info = emptyFields(form.store_type)
     goods_id.value = query.id && query.id !== '0' ? query.id : ''
     const quiet = (p: Promise<unknown>) => p.catch(() => {})
-    void quiet(fetchList<CategoryNode>('postGoodsGetCategoryList').then((l) => (lists.categoryList = l)))
-    void quiet(fetchList<CategoryNode>('get_shop_category').then((l) => (lists.shopCategoryList = l)))
-    void quiet(fetchList<NamedChoice>('shopBrand').then((l) => (lists.brandList = l)))
-    void quiet(fetchList<NamedChoice>('goods_freight').then((l) => (lists.freightList = l)))
+    void quiet(fetchList(apiUrls.postGoodsGetCategoryList).then((l) => (lists.categoryList = l)))
+    void quiet(fetchList(apiUrls.get_shop_category).then((l) => (lists.shopCategoryList = l)))
+    void quiet(fetchList(apiUrls.shopBrand).then((l) => (lists.brandList = l)))
+    void quiet(fetchList(apiUrls.goods_freight).then((l) => (lists.freightList = l)))
     void quiet(getCommission())
     if (goods_id.value) void quiet(getGoodsInfo(goods_id.value))
   })
@@ -170,10 +170,11 @@ export function useGoodsForm(host: GoodsFormHost) {
     visible.value = ''
   }
 
-  function onConfirm(result: PickerResult, which: GoodsPicker) {
+  /** Every picker offers named records; the template picker's carry their items. */
+  function onConfirm(result: PickerResult<NamedChoice | SpecTemplateRecord>, which: GoodsPicker) {
     visible.value = ''
-    const obj = result.obj as Record<string, unknown>
-    const picked: NamedChoice = { id: obj.id as NamedChoice['id'], name: String(obj.name ?? '') }
+    const obj = result.obj
+    const picked: NamedChoice = { id: obj.id, name: String(obj.name ?? '') }
     switch (which) {
       case 'categoryPicker':
         if (String(form.categoryVal?.id) === String(picked.id)) return
@@ -192,7 +193,7 @@ export function useGoodsForm(host: GoodsFormHost) {
         break
       case 'specPicker':
         form.specVal = picked
-        form.combinationSpecList = buildCombinations(editableItems((result.obj as SpecTemplateRecord).goods_spec), form.combinationSpecList)
+        form.combinationSpecList = buildCombinations(editableItems('goods_spec' in obj ? obj.goods_spec : undefined), form.combinationSpecList)
         break
       case 'freightPicker':
         form.freightVal = picked

@@ -1,4 +1,5 @@
-import { $api, apiUrls, type Endpoint, type RequestOfKey } from '@/common/api'
+import type { RequestOfKey } from '@/common/api'
+import { postKey } from '@/common/api/calls'
 import type { ApiKey } from '@/common/api/urls'
 import { isOk } from '@/common/util/code'
 import { $util } from '@/common/util'
@@ -24,8 +25,7 @@ export type WriteAnswer = { ok: true } | { ok: false; msg: string } | undefined
 
 export async function write<K extends ApiKey>(key: K, fields: RequestOfKey<K>): Promise<WriteAnswer> {
   try {
-    // the signature has checked the fields against the key
-    const res = await $api.post(apiUrls[key] as Endpoint, fields as Record<string, unknown>)
+    const res = await postKey(key, fields)
     if (isOk(res.data?.code)) return { ok: true }
     return { ok: false, msg: String(res.data?.msg ?? '') }
   } catch (err) {
