@@ -21,19 +21,19 @@ export async function doubleText(page: Page): Promise<void> {
 }
 
 export interface Clip {
-  what: 'cut off' | 'beyond the edge' | 'out of reach'
+  what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach'
   selector: string
   text: string
 }
 
 /**
- * Text the page cuts off (a box with hidden overflow shorter than its text), text that
- * runs past the screen's sides, and controls that lie beyond them; sideways scrollers
- * and what is not shown are left out.
+ * Text the page cuts off (a box with hidden overflow shorter than its text), text taller
+ * than its own box, text that runs past the screen's sides, and controls that lie beyond
+ * them; sideways scrollers and what is not shown are left out.
  */
 export async function findClips(page: Page): Promise<Clip[]> {
   return page.evaluate(() => {
-    const clips: Array<{ what: 'cut off' | 'beyond the edge' | 'out of reach'; selector: string; text: string }> = []
+    const clips: Array<{ what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach'; selector: string; text: string }> = []
     const width = document.documentElement.clientWidth
     const name = (el: Element) => {
       const cls = [...el.classList].slice(0, 2).map((c) => '.' + c).join('')
@@ -80,10 +80,14 @@ export async function findClips(page: Page): Promise<Clip[]> {
         const r = range.getBoundingClientRect()
         // a line ending in an ellipsis shows its text within its own box
         const line = ellipsisLine(el)
-        const box = line ? line.getBoundingClientRect() : r
+        const box = line ? line.getBoundingClientRect() : el.getBoundingClientRect()
         const right = Math.min(r.right, box.right)
         const left = Math.max(r.left, box.left)
         if (r.width && (right > width + 1 || left < -1)) clips.push({ what: 'beyond the edge', selector: name(el), text: textOf(el) })
+        // text taller than a box of fixed height runs over what lies below it
+        if (r.height && cs.display !== 'inline' && r.bottom > box.bottom + 2 && !line) {
+          clips.push({ what: 'spills out', selector: name(el), text: textOf(el) })
+        }
       }
     }
     const controls = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [tabindex="0"]'
