@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test'
+
+// A phone's text-size setting at 200 %: every font size (and any fixed line height)
+// doubled while boxes keep their sizes, as the system's text zoom does.
+
+/** Doubles the text size of everything on the page now; elements already doubled stay as they are. */
+export async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const els = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => !el.dataset.textZoom)
+    // read every size first: writing a parent changes what its children inherit
+    const sizes = els.map((el) => {
+      const cs = getComputedStyle(el)
+      return { el, font: parseFloat(cs.fontSize), line: cs.lineHeight.endsWith('px') ? parseFloat(cs.lineHeight) : 0 }
+    })
+    for (const { el, font, line } of sizes) {
+      el.style.setProperty('font-size', `${font * 2}px`, 'important')
+      if (line) el.style.setProperty('line-height', `${line * 2}px`, 'important')
+      el.dataset.textZoom = '2'
+    }
+  })
+}
+
+export interface Clip {
+  what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach'
+  selector: string
+  text: string
+}
+
+/**
+ * Text the page cuts off (a box with hidden overflow shorter than its text), text taller
+ * than its own box, text that runs past the screen's sides, and controls that lie beyond
+ * them; sideways scrollers and what is not shown are left out.
+ */
+export async function findClips(page: Page): Promise<Clip[]> {
+  return page.evaluate(() => {
+    const clips: Array<{ what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach'; selector: string; text: string }> = []
+    const width = document.documentElement.clientWidth
+    const name = (el: Element) => {
+      const cls = [...el.classList].slice(0, 2).map((c) => '.' + c).join('')
+      const parent = el.parentElement
+      const pcls = parent ? [...parent.classList].slice(0, 1).map((c) => '.' + c).join('') : ''
+      return `${pcls ? pcls + ' > ' : ''}${el.tagName.toLowerCase()}${cls}`
+    }
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height) return false
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const cs = getComputedStyle(e)
+        if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity === '0') return false
+      }
+      return true
+    }
+    const inScroller = (el: Element) => {
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const ox = getComputedStyle(e).overflowX
+        if ((ox === 'auto' || ox === 'scroll') && e.scrollWidth > e.clientWidth) return true
+        // swipes and carousels move their panes sideways on purpose
+        if (e.classList.contains('van-swipe') || e.classList.contains('van-tabs__track')) return true
+      }
+      return false
+    }
+    const ellipsisLine = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        if (getComputedStyle(e).textOverflow === 'ellipsis') return e
+      }
+      return null
+    }
+    const textOf = (el: Element) => (el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40)
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!textOf(el) || !shown(el)) continue
+      const cs = getComputedStyle(el)
+      const hides = (v: string) => v === 'hidden' || v === 'clip'
+      if (hides(cs.overflowY)) {
+        if (el.scrollHeight > el.clientHeight + 1) clips.push({ what: 'cut off', selector: name(el), text: textOf(el) })
+      }
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      if (ownText && !inScroller(el)) {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const r = range.getBoundingClientRect()
+        // a line ending in an ellipsis shows its text within its own box
+        const line = ellipsisLine(el)
+        const box = line ? line.getBoundingClientRect() : el.getBoundingClientRect()
+        const right = Math.min(r.right, box.right)
+        const left = Math.max(r.left, box.left)
+        if (r.width && (right > width + 1 || left < -1)) clips.push({ what: 'beyond the edge', selector: name(el), text: textOf(el) })
+        // text taller than a box of fixed height runs over what lies below it
+        if (r.height && cs.display !== 'inline' && r.bottom > box.bottom + 2 && !line) {
+          clips.push({ what: 'spills out', selector: name(el), text: textOf(el) })
+        }
+      }
+    }
+    const controls = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [tabindex="0"]'
+    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+      if (!shown(el) || inScroller(el)) continue
+      const r = el.getBoundingClientRect()
+      if (r.left < -1 || r.right > width + 1) clips.push({ what: 'out of reach', selector: name(el), text: textOf(el) || el.getAttribute('aria-label') || '' })
+    }
+    return clips
+  })
+}
