@@ -7,6 +7,8 @@ import { CPU_SLOWDOWN, type BenchSection } from './harness.ts'
 // history answer to every row drawn, and the longest task meanwhile.
 
 const ROWS = 2000
+/** What the browser reports as a long task: one that holds a tap back. */
+const LONG_TASK = 50
 const DETAIL = 'pages/service-message/service/service-detail/index'
 
 const sections: BenchSection[] = [
@@ -27,13 +29,6 @@ const sections: BenchSection[] = [
       }))
       const p = await phone({ signedIn: true })
       try {
-        await p.page.addInitScript(() => {
-          const w = window as unknown as { __tasks: { start: number; end: number }[] }
-          w.__tasks = []
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, end: e.startTime + e.duration })
-          }).observe({ type: 'longtask', buffered: true })
-        })
         const answered = p.page.waitForResponse((r) => r.url().endsWith(apiUrls.getMsgList))
         await p.open(DETAIL, { partner_id: 0, id: 4, name: '客服' })
         await answered
@@ -54,12 +49,9 @@ const sections: BenchSection[] = [
         }, apiUrls.getMsgList)
         // The agent's connect frame loads the history once more; let that settle too.
         await p.page.waitForTimeout(3000)
-        const longest = await p.page.evaluate(
-          (from) => Math.max(0, ...(window as unknown as { __tasks: { start: number; end: number }[] }).__tasks.filter((t) => t.end >= from).map((t) => t.end - t.start)),
-          t0 - 50,
-        )
+        const longest = await p.longestTask(t0 - 50)
         print(`answer to ${ROWS} rows listed, newest drawn (${CPU_SLOWDOWN}x CPU)`, (t1 - t0).toFixed(0), 'ms')
-        print('longest task from the answer on', longest.toFixed(0), 'ms')
+        print('longest task from the answer on', `${longest.toFixed(0)} ms  (a task is long from ${LONG_TASK} ms)`)
       } finally {
         await p.close()
       }

@@ -27,6 +27,8 @@ export interface PhoneOptions {
    * trips (slow under the CPU slowdown) do not count.
    */
   usableWhen?: string
+  /** More page expressions watched the same way, by name: `markAt(name)` is the first frame each held. */
+  marks?: Record<string, string>
 }
 
 export interface Transfer {
@@ -41,6 +43,15 @@ export interface Phone {
   transfer: Transfer
   /** When `usableWhen` first held, in ms since navigation (NaN before). */
   usableAt(): Promise<number>
+  /** When the mark `name` first held, in ms since navigation (NaN before). */
+  markAt(name: string): Promise<number>
+  /** Waits until the mark `name` has held, without running anything in the page. */
+  waitForMark(name: string, timeout?: number): Promise<void>
+  /**
+   * Requests for `path` that reached the double while this phone was open, each
+   * revalidation included: what went over the network, not what a cache answered.
+   */
+  fetches(path: string): number
   /**
    * Navigates to `#/<route>` and waits until `usableWhen` holds, without running
    * anything in the page meanwhile: the driver's own scripts would take the CPU
@@ -51,6 +62,8 @@ export interface Phone {
   open(route?: string, query?: Record<string, string | number>): Promise<void>
   /** Total blocking time of the long tasks that started between the two times (ms since navigation). */
   blockingTime(from: number, to: number): Promise<number>
+  /** The longest task that was still running at `from` or began after it (ms since navigation). */
+  longestTask(from: number): Promise<number>
   /** Milliseconds from the next tap on `tap` to `drawn` being on screen, timed in the page. */
   tapToDrawn(tap: string, drawn: string): Promise<number>
   /** JS heap in use after a forced garbage collection, in bytes. */
@@ -93,10 +106,36 @@ export async function openPhone(bench: Pick<Bench, 'baseURL' | 'browser' | 'doub
     locale: 'zh-CN',
   })
   await context.addInitScript(LONG_TASKS)
-  if (options.usableWhen) await context.addInitScript(usableWatch(options.usableWhen))
+  const marks = { ...options.marks, ...(options.usableWhen ? { [USABLE]: options.usableWhen } : {}) }
+  for (const [name, expression] of Object.entries(marks)) await context.addInitScript(markWatch(name, expression))
   // Chat sockets go to this double, never to a shared chat port.
   await routeChat(context, bench.baseURL)
   const page = await context.newPage()
+  const held = new Set<string>()
+  const heldNow = new Map<string, () => void>()
+  page.on('console', (m) => {
+    const name = m.text().startsWith(MARK_SIGNAL) ? m.text().slice(MARK_SIGNAL.length) : undefined
+    if (name === undefined) return
+    held.add(name)
+    heldNow.get(name)?.()
+  })
+  const waitForMark = (name: string, timeout = 120_000) =>
+    held.has(name)
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`${name}: not reached in ${timeout} ms`)), timeout)
+          heldNow.set(name, () => {
+            clearTimeout(timer)
+            resolve()
+          })
+        })
+  // Counted where the double receives them; phones are opened one at a time.
+  const fetched = new Map<string, number>()
+  const onRequest = (req: { url?: string }) => {
+    const path = (req.url ?? '').split('?')[0]
+    fetched.set(path, (fetched.get(path) ?? 0) + 1)
+  }
+  bench.double.app.server.on('request', onRequest)
   const cdp = await context.newCDPSession(page)
   const transfer: Transfer = { byType: new Map(), requests: 0 }
   const types = new Map<string, string>()
@@ -120,9 +159,12 @@ export async function openPhone(bench: Pick<Bench, 'baseURL' | 'browser' | 'doub
     page,
     cdp,
     transfer,
-    usableAt: () => page.evaluate('window.__usableAt') as Promise<number>,
+    usableAt: () => page.evaluate(`window.__marks[${JSON.stringify(USABLE)}]`) as Promise<number>,
+    markAt: (name) => page.evaluate(`window.__marks[${JSON.stringify(name)}]`) as Promise<number>,
+    waitForMark,
+    fetches: (path) => fetched.get(path) ?? 0,
     openUntilUsable: async (route, timeout = 120_000) => {
-      const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE_SIGNAL, timeout })
+      const usable = waitForMark(USABLE, timeout)
       // Straight through the protocol: the driver's own navigation sets up its
       // scripts in the page as it loads.
       await cdp.send('Page.navigate', { url: new URL(appHash(route), options.baseURL ?? bench.baseURL).href })
@@ -134,6 +176,10 @@ export async function openPhone(bench: Pick<Bench, 'baseURL' | 'browser' | 'doub
     blockingTime: (from, to) =>
       page.evaluate(
         `(window.__longTasks || []).filter((t) => t.start >= ${from} && t.start <= ${to}).reduce((s, t) => s + Math.max(0, t.duration - 50), 0)`,
+      ) as Promise<number>,
+    longestTask: (from) =>
+      page.evaluate(
+        `(window.__longTasks || []).filter((t) => t.start + t.duration >= ${from}).reduce((m, t) => Math.max(m, t.duration), 0)`,
       ) as Promise<number>,
     tapToDrawn: async (tap, drawn) => {
       const timing = page.evaluate(`new Promise((resolve) => {
@@ -160,7 +206,10 @@ export async function openPhone(bench: Pick<Bench, 'baseURL' | 'browser' | 'doub
       const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
       return { nodes, jsEventListeners }
     },
-    close: () => context.close(),
+    close: async () => {
+      bench.double.app.server.off('request', onRequest)
+      await context.close()
+    },
   }
 }
 
@@ -174,16 +223,18 @@ const LONG_TASKS = `
   } catch {}
 `
 
-const USABLE_SIGNAL = 'bench:usable'
+const MARK_SIGNAL = 'bench:mark:'
+const USABLE = 'usable'
 
-const usableWatch = (expression: string) => `
-  window.__usableAt = NaN;
+const markWatch = (name: string, expression: string) => `
+  window.__marks = window.__marks || {};
+  window.__marks[${JSON.stringify(name)}] = NaN;
   (function look() {
     var held = false;
     try { held = !!(${expression}) } catch (e) {}
     if (held) {
-      window.__usableAt = performance.now();
-      console.debug('${USABLE_SIGNAL}');
+      window.__marks[${JSON.stringify(name)}] = performance.now();
+      console.debug(${JSON.stringify(MARK_SIGNAL + name)});
     } else requestAnimationFrame(look);
   })();
 `

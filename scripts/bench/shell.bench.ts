@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { demoMerchant } from '../../server/fixtures/merchant.ts'
-import { drawnOnTop, kb, mb, median, type Bench, type BenchSection, type PhoneOptions } from './harness.ts'
+import { HOME_CHARTS } from '../../src/pages/tab/home/home/first-requests.ts'
+import { drawnOnTop, kb, mb, type Bench, type BenchSection } from './harness.ts'
+import { COLD_RUNS, medianLoads, phoneFieldUsable, ratio, seconds, type Ready, type Subject } from './cold.ts'
 
 // The app shell: the first screen from a cold cache, and the page stack's memory.
 
@@ -20,68 +22,6 @@ async function pushAndPop(page: Page): Promise<void> {
   await page.waitForURL(/login-password\/index/)
 }
 
-const COLD_RUNS = 7
-
-interface ColdLoad {
-  usable: number
-  paint: number
-  js: number
-  css: number
-  blocking: number
-}
-
-interface Ready {
-  (page: Page): Promise<void>
-  /** The same condition as a page expression, timed in the page. */
-  when: string
-}
-
-/** One cold load (empty cache, 4x CPU, slow 4G) until `ready` holds; bytes counted up to usable. */
-async function coldLoad(bench: Bench, options: PhoneOptions, ready: Ready): Promise<ColdLoad> {
-  const p = await bench.phone({ ...options, usableWhen: ready.when })
-  try {
-    await p.openUntilUsable()
-    const js = p.transfer.byType.get('Script') ?? 0
-    const css = p.transfer.byType.get('Stylesheet') ?? 0
-    // the blocking time's half second after usable passes before the page is asked anything
-    await p.page.waitForTimeout(500)
-    const usable = await p.usableAt()
-    const paint = await p.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-    const blocking = await p.blockingTime(paint, usable + 500)
-    return { usable, paint, js, css, blocking }
-  } finally {
-    await p.close()
-  }
-}
-
-interface Subject {
-  options: PhoneOptions
-  ready: Ready
-}
-
-/**
- * Median loads of each subject, taken in turns (one of each per round), so that a
- * machine slowing down or speeding up over the runs moves all of them alike and
- * leaves their ratios alone.
- */
-async function medianLoads(bench: Bench, subjects: Subject[]) {
-  const runs: ColdLoad[][] = subjects.map(() => [])
-  for (let i = 0; i < COLD_RUNS; i++) {
-    for (const [n, { options, ready }] of subjects.entries()) runs[n].push(await coldLoad(bench, options, ready))
-  }
-  return runs.map((loads) => {
-    const pick = (k: keyof ColdLoad) => median(loads.map((r) => r[k]))
-    return { usable: pick('usable'), paint: pick('paint'), js: pick('js'), css: pick('css'), blocking: pick('blocking') }
-  })
-}
-
-/** The phone field drawn, on top and focusable. */
-const phoneFieldUsable: Ready = Object.assign(
-  async (page: Page) => {
-    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).first().click({ trial: true, timeout: 120_000 })
-  },
-  { when: drawnOnTop('input[placeholder="请输入手机号"]') },
-)
 /** The store name from the dashboard drawn. */
 const homeUsable: Ready = Object.assign(
   async (page: Page) => {
@@ -90,25 +30,68 @@ const homeUsable: Ready = Object.assign(
   { when: drawnOnTop('.home__name', demoMerchant.store_name) },
 )
 
-const ratio = (value: number, floor: number) => `${(value / 1000).toFixed(2)} s  (floor ${(floor / 1000).toFixed(2)} s, ${(value / floor).toFixed(2)}x)`
+/**
+ * Every chart card of the home shown with its chart painted: the canvas holds ink
+ * (Chart.js paints only once a series has come). Read from a small copy, so the
+ * check stays cheap on every frame.
+ */
+const chartsDrawn = `(function () {
+  var canvases = document.querySelectorAll('.home__chart canvas');
+  if (canvases.length < ${HOME_CHARTS.length}) return false;
+  var probe = window.__inkProbe || (window.__inkProbe = document.createElement('canvas'));
+  probe.width = probe.height = 32;
+  var ctx = probe.getContext('2d', { willReadFrequently: true });
+  for (var i = 0; i < canvases.length; i++) {
+    var c = canvases[i];
+    if (!c.width || !c.height || !c.getClientRects().length) return false;
+    ctx.clearRect(0, 0, 32, 32);
+    ctx.drawImage(c, 0, 0, 32, 32);
+    var d = ctx.getImageData(0, 0, 32, 32).data, ink = false;
+    for (var j = 3; j < d.length && !ink; j += 4) ink = d[j] > 0;
+    if (!ink) return false;
+  }
+  return true;
+})()`
+
+/** The app logo: the sign-in header, the home's placeholder and the page's icon. */
+const LOGO = '/static/logo.png'
+
+/** Requests for the logo picture that reached the server in one cold load, once everything has come. */
+async function logoFetches(bench: Bench, subject: Subject): Promise<number> {
+  const p = await bench.phone({ ...subject.options, usableWhen: subject.ready.when })
+  try {
+    await p.openUntilUsable()
+    await p.page.waitForLoadState('networkidle')
+    // the favicon is asked for by the browser itself, on its own time
+    await p.page.waitForTimeout(3000)
+    return p.fetches(LOGO)
+  } finally {
+    await p.close()
+  }
+}
+
+/** A tap's time beside the floor page's tap. */
+const tapRatio = (value: number, floor: number) => `${Math.round(value)} ms  (floor ${Math.round(floor)} ms, ${(value / floor).toFixed(1)}x)`
 
 const sections: BenchSection[] = [
   {
     name: 'cold start',
     async run(bench) {
       const { print } = bench
-      const [floor, signIn, home] = await medianLoads(bench, [
-        { options: { baseURL: bench.floorURL }, ready: phoneFieldUsable },
-        { options: {}, ready: phoneFieldUsable },
-        { options: { signedIn: true }, ready: homeUsable },
-      ])
+      const signInSubject: Subject = { options: {}, ready: phoneFieldUsable }
+      const homeSubject: Subject = { options: { signedIn: true }, ready: homeUsable, after: { charts: chartsDrawn } }
+      const [floor, signIn, home] = await medianLoads(bench, [{ options: { baseURL: bench.floorURL }, ready: phoneFieldUsable }, signInSubject, homeSubject])
       print(`medians of ${COLD_RUNS} cold loads, 4x CPU, slow 4G`, '')
       print('password sign-in usable', ratio(signIn.usable, floor.usable))
       print('signed-in home usable', ratio(home.usable, floor.usable))
+      const charts = home.marks.charts
+      print('home: the charts drawn', `${ratio(charts, floor.usable)}, +${seconds(charts - home.usable)} after usable`)
       print('first contentful paint: floor / sign-in / home', `${Math.round(floor.paint)} / ${Math.round(signIn.paint)} / ${Math.round(home.paint)}`, 'ms')
       print('total blocking time: floor / sign-in / home', `${Math.round(floor.blocking)} / ${Math.round(signIn.blocking)} / ${Math.round(home.blocking)}`, 'ms')
       print('JS before usable: floor / sign-in / home', `${kb(floor.js)} / ${kb(signIn.js)} / ${kb(home.js)}`, 'KB')
       print('CSS before usable: floor / sign-in / home', `${kb(floor.css)} / ${kb(signIn.css)} / ${kb(home.css)}`, 'KB')
+      const logo = [await logoFetches(bench, signInSubject), await logoFetches(bench, homeSubject)]
+      print('logo picture fetched, cold: sign-in / home', `${logo[0]} / ${logo[1]}  (once at best)`)
     },
   },
   {
@@ -129,6 +112,10 @@ const sections: BenchSection[] = [
       // A merchant's first tap comes once the home has settled.
       await tab.page.waitForLoadState('networkidle')
       const orderTab = await tab.tapToDrawn('.rt-tabbar__item:nth-child(2)', '.order-tab__card')
+      // then, once the tab has settled, its 同城订单 list: pushed, until its first rows are drawn
+      await tab.page.waitForLoadState('networkidle')
+      await tab.page.waitForTimeout(500)
+      const orderList = await tab.tapToDrawn('.order-tab__card:has-text("同城订单") .order-tab__all', '.order-list[data-page="index"] .list-card')
       await tab.close()
 
       const list = await bench.phone({ ...fast, signedIn: true })
@@ -138,8 +125,9 @@ const sections: BenchSection[] = [
       const detail = await list.tapToDrawn('.list-card', '.order-detail .od-body')
       await list.close()
 
-      print('tap on 订单, first visit', `${Math.round(orderTab)} ms  (floor ${Math.round(floor)} ms, ${(orderTab / floor).toFixed(1)}x)`)
-      print('list row to order detail drawn, first time', `${Math.round(detail)} ms  (floor ${Math.round(floor)} ms, ${(detail / floor).toFixed(1)}x)`)
+      print('tap on 订单, first visit', tapRatio(orderTab, floor))
+      print('同城订单 查看全部 to its rows drawn, first time', tapRatio(orderList, floor))
+      print('list row to order detail drawn, first time', tapRatio(detail, floor))
     },
   },
   {
