@@ -1,4 +1,7 @@
 import { $api, type HttpResult } from './api'
+import { $urouter, buildUrl, leadsToSignIn, type Params } from './router'
+import { parsePageUrl } from '@/platform/runtime/url'
+import type { Query } from '@/platform/runtime/stack'
 
 // Answers asked for ahead of their screen, with the tap that opens it. The screen
 // takes the pending answer over, once, instead of asking again with the same fields.
@@ -31,4 +34,22 @@ export function postOnce(url: string, fields: Record<string, unknown>): Promise<
 
 export function clearPrefetched(): void {
   pending.clear()
+}
+
+/** A screen's first request, from the query it opens with. */
+export type FirstAsk = (query: Query) => { url: string; fields: Record<string, unknown> }
+
+/**
+ * Pushes `target` with its screen's first answer asked in the same tap, not once
+ * the screen is drawn; what the screen did not take goes once the move is over.
+ * Signed out, the move opens the sign-in page: nothing is asked.
+ */
+export function openAsking(target: { url: string; params?: Params }, ask: FirstAsk): Promise<void> {
+  let drop = () => {}
+  if (!leadsToSignIn(target.url)) {
+    // the query exactly as the screen will read it
+    const { url, fields } = ask(parsePageUrl(buildUrl(target.url, target.params)).query)
+    drop = prefetch(url, fields)
+  }
+  return $urouter.navigateTo(target).catch(() => {}).finally(drop)
 }

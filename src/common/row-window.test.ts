@@ -106,3 +106,42 @@ describe('the stack of heights', () => {
     }
   })
 })
+
+describe('a first page of rows', () => {
+  // a 800px view; every drawn row is `rowPx` tall
+  async function firstFill(rowPx: number) {
+    const { defineComponent, h, nextTick } = await import('vue')
+    const { mount } = await import('@vue/test-utils')
+    const RowWindow = (await import('@/components/row-window/row-window.vue')).default
+    const sizes = {
+      clientHeight: { get: (el: HTMLElement) => (el.classList.contains('box') ? 800 : 0) },
+      offsetHeight: { get: (el: HTMLElement) => (el.dataset.chunk !== undefined ? rowPx : 0) },
+    }
+    const saved = Object.fromEntries(Object.keys(sizes).map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)]))
+    for (const [k, { get }] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get() { return get(this) } })
+    const rows = (await import('vue')).ref<number[]>([])
+    const Host = defineComponent(() => () =>
+      h('div', { class: 'box', style: 'overflow-y: auto' }, [h(RowWindow, { rows: rows.value, rowKey: (r: number) => r }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) })]),
+    )
+    const w = mount(Host, { attachTo: document.body })
+    const drawn = () => w.findAll('.row').length
+    rows.value = Array.from({ length: 15 }, (_, i) => i)
+    // what this same task draws: microtasks only, no frame in between
+    for (let i = 0; i < 5; i++) await nextTick()
+    const first = drawn()
+    // the margin beyond the view comes once the view is painted
+    await new Promise((r) => setTimeout(r, 50))
+    const later = drawn()
+    w.unmount()
+    for (const [k, d] of Object.entries(saved)) if (d) Object.defineProperty(HTMLElement.prototype, k, d)
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k]
+    return { first, later }
+  }
+
+  it.each([
+    ['tall rows', 300, 3, 7],
+    ['short rows', 100, 8, 15],
+  ])('%s: drawn as far as the view needs at once, as far as the margin after the paint', async (_, rowPx, first, later) => {
+    expect(await firstFill(rowPx)).toEqual({ first, later })
+  })
+})

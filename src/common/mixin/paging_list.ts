@@ -1,6 +1,7 @@
 import { computed, getCurrentInstance, provide, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { $api, type HttpResult } from '../api'
 import { PAGE_SIZE } from '../config'
+import { postOnce } from '../prefetch'
 import type { PagedList } from '../types'
 import { isOk } from '../util/code'
 import { $message } from '../util/message'
@@ -127,10 +128,11 @@ export function usePagingList<T = any>(host: PagingListHost<T> = {}): PagingList
     try {
       const fields = pagingListFields(pagingListPage.value, host)
       isShowLoading.value = true
+      // a page asked ahead with the tap that opened the screen is taken over
       const res =
         pageingListApiMethod.value === 'get'
           ? await $api.get(minixPagingListsApi.value, fields)
-          : await $api.post(minixPagingListsApi.value, fields)
+          : await postOnce(minixPagingListsApi.value, fields)
       if (sentIn !== generation) return
       isShowLoading.value = false
       const body = res.data

@@ -1,4 +1,5 @@
 // The order tab's cards and tiles as data, and the rule for a tile's badge.
+import type { PageName } from './tabs'
 
 export interface OrderCounts {
   dai_jiedan?: number | string
@@ -74,6 +75,9 @@ export const OPENER_ROUTES: Record<Opener | 'gotoshouhoudd', string> = {
   gotoshouhou: LIST_ROUTE + 'shouhou',
   gotoshouhoudd: LIST_ROUTE + 'shouhoudd',
 }
+
+/** The list page an opener opens. */
+export const pageOf = (opener: Opener | 'gotoshouhoudd'): PageName => OPENER_ROUTES[opener].slice(LIST_ROUTE.length) as PageName
 
 /** Where an opener leads, with the query the list reads. */
 export function targetOf(opener: Opener | 'gotoshouhoudd', type?: number): { url: string; params: Record<string, string | number> } {
