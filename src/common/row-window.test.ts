@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import RowWindow from '@/components/row-window/row-window.vue'
 import { ChunkStack, chunksOf } from './row-window'
 
 describe('chunks', () => {
@@ -110,18 +113,15 @@ describe('the stack of heights', () => {
 describe('a first page of rows', () => {
   // a 800px view; every drawn row is `rowPx` tall
   async function firstFill(rowPx: number) {
-    const { defineComponent, h, nextTick } = await import('vue')
-    const { mount } = await import('@vue/test-utils')
-    const RowWindow = (await import('@/components/row-window/row-window.vue')).default
     const sizes = {
       clientHeight: { get: (el: HTMLElement) => (el.classList.contains('box') ? 800 : 0) },
       offsetHeight: { get: (el: HTMLElement) => (el.dataset.chunk !== undefined ? rowPx : 0) },
     }
     const saved = Object.fromEntries(Object.keys(sizes).map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)]))
     for (const [k, { get }] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get() { return get(this) } })
-    const rows = (await import('vue')).ref<number[]>([])
+    const rows = ref<number[]>([])
     const Host = defineComponent(() => () =>
-      h('div', { class: 'box', style: 'overflow-y: auto' }, [h(RowWindow, { rows: rows.value, rowKey: (r: number) => r }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) })]),
+      h('div', { class: 'box', style: 'overflow-y: auto' }, [h(RowWindow as unknown as Component, { rows: rows.value, rowKey: (r: number) => r }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) })]),
     )
     const w = mount(Host, { attachTo: document.body })
     const drawn = () => w.findAll('.row').length
