@@ -1,5 +1,5 @@
 import { $api, type HttpResult } from './api'
-import { $urouter, buildUrl, leadsToSignIn, type Params } from './router'
+import { $urouter, buildUrl, leadsToSignIn, repeatsLastPush, type Params } from './router'
 import { parsePageUrl } from '@/platform/runtime/url'
 import type { Query } from '@/platform/runtime/stack'
 
@@ -42,13 +42,15 @@ export type FirstAsk = (query: Query) => { url: string; fields: Record<string, u
 /**
  * Pushes `target` with its screen's first answer asked in the same tap, not once
  * the screen is drawn; what the screen did not take goes once the move is over.
- * Signed out, the move opens the sign-in page: nothing is asked.
+ * Signed out, the move opens the sign-in page, and a tap twice opens nothing: nothing is asked.
  */
 export function openAsking(target: { url: string; params?: Params }, ask: FirstAsk): Promise<void> {
   let drop = () => {}
-  if (!leadsToSignIn(target.url)) {
+  const address = buildUrl(target.url, target.params)
+  // a second tap of the same move opens nothing: it asks nothing either
+  if (!leadsToSignIn(target.url) && !repeatsLastPush(address)) {
     // the query exactly as the screen will read it
-    const { url, fields } = ask(parsePageUrl(buildUrl(target.url, target.params)).query)
+    const { url, fields } = ask(parsePageUrl(address).query)
     drop = prefetch(url, fields)
   }
   return $urouter.navigateTo(target).catch(() => {}).finally(drop)
