@@ -68,11 +68,12 @@ describe('a long history', () => {
   })
 
   it('keeps the rows in view in place when the merchant has scrolled up meanwhile', async () => {
-    const { box, list, settle, paint } = setup()
+    const { box, list, settle, paint, drawn } = setup()
     list.showRecords(records(100))
     await settle()
-    await paint()
-    await paint()
+    // slices until the rows overflow the view, with one more to come
+    while (drawn().length * ROW_PX <= box.clientHeight + 100) await paint()
+    expect(page.frames).toHaveLength(1)
     box.scrollTop = 100
     const fromEnd = box.scrollHeight - box.scrollTop
     await paint()

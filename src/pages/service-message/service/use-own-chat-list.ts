@@ -17,7 +17,7 @@ export const ROW_WINDOW = 40
  * Rows of a batch drawn in one task, newest first, then older ones a frame after
  * another: a long history drawn at once would hold a tap back.
  */
-export const ROW_SLICE = 6
+export const ROW_SLICE = 4
 
 export interface OwnChatListOptions {
   scroller: Ref<HTMLElement | null>
