@@ -1,5 +1,5 @@
 import { $api, type HttpResult } from './api'
-import { $urouter, buildUrl, leadsToSignIn, repeatsLastPush, type Params } from './router'
+import { $urouter, buildUrl, leadsToSignIn, REPEAT_PUSH_MS, type Params } from './router'
 import { parsePageUrl } from '@/platform/runtime/url'
 import type { Query } from '@/platform/runtime/stack'
 
@@ -36,6 +36,8 @@ export function clearPrefetched(): void {
   pending.clear()
 }
 
+let lastAsked = { address: '', at: -Infinity }
+
 /** A screen's first request, from the query it opens with. */
 export type FirstAsk = (query: Query) => { url: string; fields: Record<string, unknown> }
 
@@ -47,8 +49,12 @@ export type FirstAsk = (query: Query) => { url: string; fields: Record<string, u
 export function openAsking(target: { url: string; params?: Params }, ask: FirstAsk): Promise<void> {
   let drop = () => {}
   const address = buildUrl(target.url, target.params)
-  // a second tap of the same move opens nothing: it asks nothing either
-  if (!leadsToSignIn(target.url) && !repeatsLastPush(address)) {
+  const now = Date.now()
+  // the same move again this soon is the same tap twice: the router opens nothing
+  // for it, and nothing more is asked (a screen it does open asks for itself)
+  const again = address === lastAsked.address && now - lastAsked.at < REPEAT_PUSH_MS
+  lastAsked = { address, at: now }
+  if (!leadsToSignIn(target.url) && !again) {
     // the query exactly as the screen will read it
     const { url, fields } = ask(parsePageUrl(address).query)
     drop = prefetch(url, fields)

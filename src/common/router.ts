@@ -65,14 +65,9 @@ function onTop(url: string): boolean {
   return top.route === route && sameQuery(top.query, query)
 }
 
-/** A push of `url` now would be the same tap twice: it opens nothing. */
-export function repeatsLastPush(url: string, now = Date.now()): boolean {
-  return url === lastPush.url && now - lastPush.at < REPEAT_PUSH_MS && (opening === url || onTop(url))
-}
-
 function push(url: string): Promise<void> {
   const now = Date.now()
-  if (repeatsLastPush(url, now)) return Promise.resolve()
+  if (url === lastPush.url && now - lastPush.at < REPEAT_PUSH_MS && (opening === url || onTop(url))) return Promise.resolve()
   lastPush = { url, at: now }
   opening = url
   return runtime.navigateTo(url).finally(() => {

@@ -113,12 +113,17 @@ describe('the stack of heights', () => {
 describe('a first page of rows', () => {
   // a 800px view; every drawn row is `rowPx` tall
   async function firstFill(rowPx: number) {
-    const sizes = {
-      clientHeight: { get: (el: HTMLElement) => (el.classList.contains('box') ? 800 : 0) },
-      offsetHeight: { get: (el: HTMLElement) => (el.dataset.chunk !== undefined ? rowPx : 0) },
+    const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('box') ? 800 : 0
+      },
+    })
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      return this.dataset.chunk === undefined ? rect.call(this) : ({ top: 0, height: rowPx } as DOMRect)
     }
-    const saved = Object.fromEntries(Object.keys(sizes).map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)]))
-    for (const [k, { get }] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get() { return get(this) } })
     const rows = ref<number[]>([])
     const Host = defineComponent(() => () =>
       h('div', { class: 'box', style: 'overflow-y: auto' }, [h(RowWindow as unknown as Component, { rows: rows.value, rowKey: (r: number) => r }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) })]),
@@ -133,13 +138,14 @@ describe('a first page of rows', () => {
     await new Promise((r) => setTimeout(r, 50))
     const later = drawn()
     w.unmount()
-    for (const [k, d] of Object.entries(saved)) if (d) Object.defineProperty(HTMLElement.prototype, k, d)
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k]
+    HTMLElement.prototype.getBoundingClientRect = rect
+    if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight)
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientHeight
     return { first, later }
   }
 
   it.each([
-    ['tall rows', 300, 3, 7],
+    ['tall rows', 300, 4, 7],
     ['short rows', 100, 8, 15],
   ])('%s: drawn as far as the view needs at once, as far as the margin after the paint', async (_, rowPx, first, later) => {
     expect(await firstFill(rowPx)).toEqual({ first, later })

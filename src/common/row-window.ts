@@ -16,11 +16,11 @@ export const CHUNK_ROWS = 1
 /** How far beyond the view, above and below, in view heights, chunks stay drawn. */
 const MARGIN_SCREENS = 1.5
 /**
- * Chunks drawn first into a list with no heights known yet: measured at once, they
- * tell how many more the view needs, so a first page of rows is not drawn whole
- * only for the window to take most of it away again.
+ * Chunks drawn first into a list with no heights known yet (about a phone screen of
+ * order cards): measured at once, they tell how many more the view needs, so a
+ * first page of rows is not drawn whole only for the window to take most of it away.
  */
-const FIRST_CHUNKS = 3
+const FIRST_CHUNKS = 4
 
 export function chunksOf<T>(rows: T[], size = CHUNK_ROWS): T[][] {
   const out: T[][] = []
@@ -200,9 +200,13 @@ export function useRowWindow<T>(
       last.value = slices.value.length - 1
       return
     }
-    for (const chunk of el.querySelectorAll<HTMLElement>('[data-chunk]')) stack.set(Number(chunk.dataset.chunk), chunk.offsetHeight)
+    // the height the observer will report too, so it finds nothing changed
+    for (const chunk of el.querySelectorAll<HTMLElement>('[data-chunk]')) stack.set(Number(chunk.dataset.chunk), chunk.getBoundingClientRect().height)
     version.value++
+    // as many as the view needs, and none of the drawn ones taken away
+    const drawn = last.value
     update(0)
+    last.value = Math.max(last.value, drawn)
     // the rows beyond the view once the view has been painted
     marginLater = typeof requestAnimationFrame === 'undefined' ? undefined : afterPaint(schedule)
   }
