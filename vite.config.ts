@@ -133,17 +133,45 @@ function compileHints(): Plugin {
       handler(_options, bundle) {
         const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
         const files = [entry?.fileName, ...filesOf(bundle, FIRST_PAGES.signedIn), ...filesOf(bundle, FIRST_PAGES.signedOut)]
-        for (const file of new Set(files)) {
-          const chunk = file ? bundle[file.replace(/^\.\//, '')] : undefined
-          if (chunk?.type !== 'chunk') continue
-          chunk.code = COMPILE_HINT + chunk.code
-          // its source map, written beside it, moves one line down with the code
-          const map = bundle[chunk.fileName + '.map']
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const json = JSON.parse(map.source) as { mappings: string }
-            map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings })
-          } else if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
-        }
+        for (const file of new Set(files)) hintChunk(bundle, file)
+      },
+    },
+  }
+}
+
+function hintChunk(bundle: OutputBundle, file: string | undefined): void {
+  const chunk = file ? bundle[file.replace(/^\.\//, '')] : undefined
+  if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) return
+  chunk.code = COMPILE_HINT + chunk.code
+  // its source map, written beside it, moves one line down with the code
+  const map = bundle[chunk.fileName + '.map']
+  if (map?.type === 'asset' && typeof map.source === 'string') {
+    const json = JSON.parse(map.source) as { mappings: string }
+    map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings })
+  } else if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+}
+
+// Screens a tap opens whose code is fetched ahead, while the screen before sits
+// idle (the order lists from the order tab, an order from its list): compiled whole
+// as they stream in, so the tap that opens one does not compile it function by function.
+const TAPPED_SCREENS = [
+  'src/pages/order/order/order-list/index.vue',
+  'src/pages/order/order/order-list/orderlistkd.vue',
+  'src/pages/order/order/order-list/orederhx.vue',
+  'src/pages/order/order/order-list/shouhou.vue',
+  'src/pages/order/order/order-list/shouhoutc.vue',
+  'src/pages/order/order/order-list/shouhoudd.vue',
+  'src/pages/order/order/order-detail/index.vue',
+]
+
+function tappedScreenHints(): Plugin {
+  return {
+    name: 'tapped-screen-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of new Set(TAPPED_SCREENS.flatMap((screen) => filesOf(bundle, screen)))) hintChunk(bundle, file)
       },
     },
   }
@@ -159,6 +187,7 @@ export default defineConfig({
     compileHints(),
     beside.plugin,
     screens.plugin,
+    tappedScreenHints(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 /** Doubles the text size of everything on the page now; elements already doubled stay as they are. */
 export async function doubleText(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const els = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => !el.dataset.textZoom)
+    const els = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter((el) => !el.dataset.textZoom)
     // read every size first: writing a parent changes what its children inherit
     const sizes = els.map((el) => {
       const cs = getComputedStyle(el)
@@ -36,9 +36,9 @@ export async function findClips(page: Page): Promise<Clip[]> {
     const clips: Array<{ what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach'; selector: string; text: string }> = []
     const width = document.documentElement.clientWidth
     const name = (el: Element) => {
-      const cls = [...el.classList].slice(0, 2).map((c) => '.' + c).join('')
+      const cls = Array.from(el.classList).slice(0, 2).map((c) => '.' + c).join('')
       const parent = el.parentElement
-      const pcls = parent ? [...parent.classList].slice(0, 1).map((c) => '.' + c).join('') : ''
+      const pcls = parent ? Array.from(parent.classList).slice(0, 1).map((c) => '.' + c).join('') : ''
       return `${pcls ? pcls + ' > ' : ''}${el.tagName.toLowerCase()}${cls}`
     }
     const shown = (el: Element) => {
@@ -66,14 +66,14 @@ export async function findClips(page: Page): Promise<Clip[]> {
       return null
     }
     const textOf = (el: Element) => (el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40)
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!textOf(el) || !shown(el)) continue
       const cs = getComputedStyle(el)
       const hides = (v: string) => v === 'hidden' || v === 'clip'
       if (hides(cs.overflowY)) {
         if (el.scrollHeight > el.clientHeight + 1) clips.push({ what: 'cut off', selector: name(el), text: textOf(el) })
       }
-      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
       if (ownText && !inScroller(el)) {
         const range = document.createRange()
         range.selectNodeContents(el)
@@ -91,7 +91,7 @@ export async function findClips(page: Page): Promise<Clip[]> {
       }
     }
     const controls = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [tabindex="0"]'
-    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       if (!shown(el) || inScroller(el)) continue
       const r = el.getBoundingClientRect()
       if (r.left < -1 || r.right > width + 1) clips.push({ what: 'out of reach', selector: name(el), text: textOf(el) || el.getAttribute('aria-label') || '' })

@@ -1,9 +1,10 @@
-import { beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const { post } = vi.hoisted(() => ({ post: vi.fn() }))
 vi.mock('./api', () => ({ $api: { post } }))
 
-import { clearPrefetched, postOnce, prefetch } from './prefetch'
+import { globals } from './globals'
+import { clearPrefetched, openAsking, postOnce, prefetch } from './prefetch'
 
 beforeEach(() => {
   post.mockReset()
@@ -40,4 +41,27 @@ it.each([
     else await postOnce('/v1/a', { order_sn: 'S1' })
   }
   expect(post).toHaveBeenCalledTimes(asked)
+})
+
+describe('a move that asks its screen’s first answer with the tap', () => {
+  const ask = vi.fn((query: Record<string, string>) => ({ url: '/v1/list', fields: { ...query } }))
+  beforeEach(() => {
+    ask.mockClear()
+    globals.token = 'T'
+  })
+
+  it('asks with the query exactly as the screen reads it, and once for the same tap twice', async () => {
+    const target = { url: '/pages/order/order/order-list/index', params: { type: 2, ordertype: 1, keep: 'a&b' } }
+    void openAsking(target, ask)
+    void openAsking(target, ask)
+    expect(ask.mock.calls).toEqual([[{ type: '2', ordertype: '1', keep: 'a&b' }]])
+    expect(post.mock.calls).toEqual([['/v1/list', { type: '2', ordertype: '1', keep: 'a&b' }]])
+  })
+
+  it('signed out, the move opens the sign-in page and nothing is asked', () => {
+    globals.token = ''
+    void openAsking({ url: '/pages/user/user/info/index' }, ask)
+    expect(ask).not.toHaveBeenCalled()
+    expect(post).not.toHaveBeenCalled()
+  })
 })

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import RowWindow from '@/components/row-window/row-window.vue'
 import { ChunkStack, chunksOf } from './row-window'
 
 describe('chunks', () => {
@@ -104,5 +107,47 @@ describe('the stack of heights', () => {
         expect(stack.window(start, end)).toEqual([first, Math.max(first, last)])
       }
     }
+  })
+})
+
+describe('a first page of rows', () => {
+  // a 800px view; every drawn row is `rowPx` tall
+  async function firstFill(rowPx: number) {
+    const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('box') ? 800 : 0
+      },
+    })
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      return this.dataset.chunk === undefined ? rect.call(this) : ({ top: 0, height: rowPx } as DOMRect)
+    }
+    const rows = ref<number[]>([])
+    const Host = defineComponent(() => () =>
+      h('div', { class: 'box', style: 'overflow-y: auto' }, [h(RowWindow as unknown as Component, { rows: rows.value, rowKey: (r: number) => r }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) })]),
+    )
+    const w = mount(Host, { attachTo: document.body })
+    const drawn = () => w.findAll('.row').length
+    rows.value = Array.from({ length: 15 }, (_, i) => i)
+    // what this same task draws: microtasks only, no frame in between
+    for (let i = 0; i < 5; i++) await nextTick()
+    const first = drawn()
+    // the margin beyond the view comes once the view is painted
+    await new Promise((r) => setTimeout(r, 50))
+    const later = drawn()
+    w.unmount()
+    HTMLElement.prototype.getBoundingClientRect = rect
+    if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight)
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientHeight
+    return { first, later }
+  }
+
+  it.each([
+    ['tall rows', 300, 4, 7],
+    ['short rows', 100, 8, 15],
+  ])('%s: drawn as far as the view needs at once, as far as the margin after the paint', async (_, rowPx, first, later) => {
+    expect(await firstFill(rowPx)).toEqual({ first, later })
   })
 })

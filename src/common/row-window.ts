@@ -1,4 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type ObjectDirective, type Ref } from 'vue'
+import { afterPaint } from '@/platform/tasks'
 
 // A long list is drawn in chunks of a few rows; only the chunks within a couple of
 // screens of the view are on the page, the ones above and below stand as one
@@ -14,6 +15,12 @@ import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type Object
 export const CHUNK_ROWS = 1
 /** How far beyond the view, above and below, in view heights, chunks stay drawn. */
 const MARGIN_SCREENS = 1.5
+/**
+ * Chunks drawn first into a list with no heights known yet (about a phone screen of
+ * order cards): measured at once, they tell how many more the view needs, so a
+ * first page of rows is not drawn whole only for the window to take most of it away.
+ */
+const FIRST_CHUNKS = 4
 
 export function chunksOf<T>(rows: T[], size = CHUNK_ROWS): T[][] {
   const out: T[][] = []
@@ -167,21 +174,41 @@ export function useRowWindow<T>(
 
   let box: HTMLElement | undefined
   let frame = 0
+  let marginLater: (() => void) | undefined
 
-  function update() {
+  function update(screens = MARGIN_SCREENS) {
     frame = 0
     const el = container.value
     // a hidden page has no view: its window stays until it is shown
     if (!el || !box || !box.clientHeight) return
     const offset = el.getBoundingClientRect().top - box.getBoundingClientRect().top
-    const margin = box.clientHeight * MARGIN_SCREENS
+    const margin = box.clientHeight * screens
     const [from, to] = stack.window(-offset - margin, -offset + box.clientHeight + margin)
     first.value = from
     last.value = to
   }
 
   function schedule() {
-    if (!frame && typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(update)
+    if (!frame && typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(() => update())
+  }
+
+  /** The first chunks are drawn: measured now, the view is filled in this same task; the margin follows. */
+  function fillView() {
+    const el = container.value
+    if (!el || !box || !box.clientHeight) {
+      // nothing to measure against: every row, as below a drawn end
+      last.value = slices.value.length - 1
+      return
+    }
+    // the height the observer will report too, so it finds nothing changed
+    for (const chunk of el.querySelectorAll<HTMLElement>('[data-chunk]')) stack.set(Number(chunk.dataset.chunk), chunk.getBoundingClientRect().height)
+    version.value++
+    // as many as the view needs, and none of the drawn ones taken away
+    const drawn = last.value
+    update(0)
+    last.value = Math.max(last.value, drawn)
+    // the rows beyond the view once the view has been painted
+    marginLater = typeof requestAnimationFrame === 'undefined' ? undefined : afterPaint(schedule)
   }
 
   // Told after layout, before paint. Only the boxes follow at once; the window
@@ -211,6 +238,7 @@ export function useRowWindow<T>(
   function stop() {
     if (frame) cancelAnimationFrame(frame)
     frame = 0
+    marginLater?.()
     observer?.disconnect()
     box?.removeEventListener('scroll', schedule)
     box = undefined
@@ -232,8 +260,14 @@ export function useRowWindow<T>(
         first.value = 0
         last.value = -1
       } else if (last.value >= (before ?? 0) - 1) {
-        // rows added below a drawn end are drawn at once, then measured
-        last.value = n - 1
+        // rows added below a drawn end are drawn at once, then measured; into a list
+        // of no known heights a few first, then as many as the view needs
+        if (stack.guess() > 0) last.value = n - 1
+        else {
+          last.value = Math.min(n, FIRST_CHUNKS) - 1
+          void nextTick(fillView)
+          return
+        }
       }
       void nextTick(schedule)
     },

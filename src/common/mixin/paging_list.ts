@@ -2,6 +2,7 @@ import { computed, getCurrentInstance, provide, ref, toValue, type ComputedRef, 
 import { $api, type HttpResult } from '../api'
 import type { PagedAnswer, PagedEndpoint } from '../api/endpoint'
 import { PAGE_SIZE } from '../config'
+import { postOnce } from '../prefetch'
 import type { PagedList } from '../types'
 import { isOk } from '../util/code'
 import { $message } from '../util/message'
@@ -138,8 +139,9 @@ export function usePagingList<R = unknown, T = R>(host: PagingListHost<R, T> = {
     try {
       const fields = pagingListFields(pagingListPage.value, host)
       isShowLoading.value = true
+      // a page asked ahead with the tap that opened the screen is taken over
       const endpoint = minixPagingListsApi.value as PagedEndpoint<R>
-      const res = pageingListApiMethod.value === 'get' ? await $api.get(endpoint, fields) : await $api.post(endpoint, fields)
+      const res = pageingListApiMethod.value === 'get' ? await $api.get(endpoint, fields) : await postOnce(endpoint, fields)
       if (sentIn !== generation) return
       isShowLoading.value = false
       const body = res.data

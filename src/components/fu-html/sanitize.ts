@@ -59,3 +59,11 @@ export function sanitizeHtml(html: unknown): string {
   shared ??= createSanitizer(window)
   return shared(html)
 }
+
+/**
+ * Makes the sanitiser ready (made, and its code run once) ahead of a screen's first
+ * HTML, so the first rows a screen draws do not also pay for that.
+ */
+export function prepareSanitizer(): void {
+  sanitizeHtml('<p>a<img src="data:,"></p>')
+}

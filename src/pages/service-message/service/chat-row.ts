@@ -66,6 +66,10 @@ export function ownChatRow(record: ChatRecord, o: OwnRowOptions): ChatRowView | 
   return { id: record.id, own: o.own, face: record.face ?? '', time: record.time, body, mark: o.pending ? { text: '未发送' } : undefined }
 }
 
+// A record's row is made once while what it is drawn by stays the same: a list
+// change then redraws only the rows that changed, not every row drawn.
+const madeRows = new WeakMap<ChatRecord, { by: string; view: ChatRowView | null }>()
+
 /** The drawn rows of an own-socket list, each with its record; records drawn as nothing are left out. */
 export function ownChatRows(
   records: readonly ChatRecord[],
@@ -74,8 +78,11 @@ export function ownChatRows(
   draws: Pick<OwnRowOptions, 'voice' | 'peerLinks'> = {},
 ): { record: ChatRecord; view: ChatRowView }[] {
   return records.flatMap((record) => {
-    const view = ownChatRow(record, { ...draws, own: isOwn(record, shop), pending: pending.has(record.id) })
-    return view ? [{ record, view }] : []
+    const o = { ...draws, own: isOwn(record, shop), pending: pending.has(record.id) }
+    const by = [o.own, o.pending, !!o.voice, !!o.peerLinks].join()
+    let made = madeRows.get(record)
+    if (made?.by !== by) madeRows.set(record, (made = { by, view: ownChatRow(record, o) }))
+    return made.view ? [{ record, view: made.view }] : []
   })
 }
 

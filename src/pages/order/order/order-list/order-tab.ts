@@ -1,6 +1,7 @@
 import type { OrderCounts } from '@/common/wire/order-list'
 
 // The order tab's cards and tiles as data, and the rule for a tile's badge.
+import type { PageName } from './tabs'
 
 export type { OrderCounts }
 
@@ -67,6 +68,9 @@ export const OPENER_ROUTES: Record<Opener | 'gotoshouhoudd', string> = {
   gotoshouhou: LIST_ROUTE + 'shouhou',
   gotoshouhoudd: LIST_ROUTE + 'shouhoudd',
 }
+
+/** The list page an opener opens. */
+export const pageOf = (opener: Opener | 'gotoshouhoudd'): PageName => OPENER_ROUTES[opener].slice(LIST_ROUTE.length) as PageName
 
 /** Where an opener leads, with the query the list reads. */
 export function targetOf(opener: Opener | 'gotoshouhoudd', type?: number): { url: string; params: Record<string, string | number> } {

@@ -1,15 +1,16 @@
 // The paging of the order lists: the mode and its tab, the header search, the
 // pages asked with the applied filter, and the reloads (tab, mode, search, a
 // detail left behind).
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { ref, type ComputedRef, type Ref } from 'vue'
 import { apiUrls } from '@/common/api'
-import { usePagingList } from '@/common/mixin/paging_list'
+import { pagingListFields, usePagingList } from '@/common/mixin/paging_list'
 import { ORDER_LIST_FIELDS as F } from '@/common/wire/order-list'
 import { $off, $on } from '@/platform/events'
 import { onLoad, onUnload } from '@/platform/runtime'
-import type { AppliedFilter } from './drawer'
+import type { Query } from '@/platform/runtime/stack'
+import { NO_FILTER, type AppliedFilter } from './drawer'
 import type { AfterSaleListRow, OrderListRow } from './rows'
-import { endpointKeyOf, stateOf, type ListMode, type PageConfig, type RowKind, type TabEntry } from './tabs'
+import { endpointKeyOf, PAGES, stateOf, tabsOf, type ListMode, type PageConfig, type PageName, type RowKind, type TabEntry } from './tabs'
 
 export type ListRow = OrderListRow | AfterSaleListRow
 
@@ -20,6 +21,52 @@ export interface PagingHost {
   tabs: ComputedRef<TabEntry[]>
   rowKind: ComputedRef<RowKind | undefined>
   applied: AppliedFilter
+}
+
+/** What a list is asked with, beside the page number. */
+interface ListAsk {
+  mode: ListMode
+  type: string
+  searched: string
+  applied: AppliedFilter
+}
+
+/** The paging list's request fields for `ask`: one rule for the list and for its first page asked ahead. */
+function askedWith(page: PageConfig, ask: () => ListAsk): Parameters<typeof pagingListFields>[1] {
+  return {
+    orderType: () => ask().mode,
+    genre: () => ask().applied.genre,
+    afterType: () => ask().applied.afterType,
+    startDate: () => ask().applied.startDate,
+    endDate: () => ask().applied.endDate,
+    pagingListPostData: () => {
+      const a = ask()
+      return {
+        [F.state]: stateOf(tabsOf(page, a.mode), a.type),
+        [F.sendType]: page.sendType,
+        [F.keywords]: a.searched,
+        [F.orderSn]: a.applied.orderSn,
+      }
+    },
+  }
+}
+
+/** The tab a list opens on: the route's `type`, else the first tab. */
+const openingType = (query: Query, tabs: TabEntry[]) => {
+  const wanted = query.type
+  return wanted !== undefined && wanted !== '' ? wanted : (tabs[0]?.id ?? '')
+}
+
+/**
+ * The endpoint and fields of the first page a list page asks for as it opens with
+ * `query` (values as text, as the page receives them), so it can be asked with the tap.
+ */
+export function firstPageAsk(name: PageName, query: Query): { url: string; fields: Record<string, unknown> } {
+  const page = PAGES[name]
+  const mode = page.startMode
+  const type = openingType(query, tabsOf(page, mode))
+  const applied = { ...NO_FILTER, type: '' }
+  return { url: apiUrls[endpointKeyOf(mode)], fields: pagingListFields(1, askedWith(page, () => ({ mode, type, searched: '', applied }))) }
 }
 
 export function useListPaging(host: PagingHost) {
@@ -33,24 +80,13 @@ export function useListPaging(host: PagingHost) {
   // Read the route before the paging list asks for page 1: this load hook is
   // registered first, so it runs first.
   onLoad((query) => {
-    const wanted = query.type
-    type.value = wanted !== undefined && wanted !== '' ? wanted : (tabs.value[0]?.id ?? '')
+    type.value = openingType(query, tabs.value)
   })
 
   const paging = usePagingList<ListRow>({
     minixPagingListsApi: apiUrls[endpointKeyOf(page.startMode)],
     isShowLoading,
-    orderType,
-    genre: computed(() => applied.genre),
-    afterType: computed(() => applied.afterType),
-    startDate: computed(() => applied.startDate),
-    endDate: computed(() => applied.endDate),
-    pagingListPostData: () => ({
-      [F.state]: stateOf(tabs.value, type.value),
-      [F.sendType]: page.sendType,
-      [F.keywords]: searched.value,
-      [F.orderSn]: applied.orderSn,
-    }),
+    ...askedWith(page, () => ({ mode: orderType.value, type: type.value, searched: searched.value, applied })),
   })
 
   function reload(): Promise<void> {

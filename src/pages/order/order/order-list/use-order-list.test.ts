@@ -50,20 +50,22 @@ vi.mock('@/common/util', () => ({
   },
 }))
 
-vi.mock('@/common/router', () => {
+vi.mock('@/common/router', async (importOriginal) => {
   const move = (name: string) => (target: unknown) => {
     ui.moves.push([name, target])
     return Promise.resolve()
   }
   return {
+    ...(await importOriginal<object>()),
     $urouter: { navigateTo: move('navigateTo'), switchTab: move('switchTab'), navigateBack: move('navigateBack') },
     leadsToSignIn: () => ui.signedOut,
   }
 })
 
 import { useOrderList } from './use-order-list'
-import { postOnce } from '@/common/prefetch'
+import { openAsking, postOnce } from '@/common/prefetch'
 import type { PageName } from './tabs'
+import { firstPageAsk } from './use-list-paging'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const keyOf = (url: string) => (Object.keys(apiUrls) as Array<keyof typeof apiUrls>).find((k) => apiUrls[k] === url)
@@ -116,6 +118,33 @@ describe('opening a list', () => {
     const list = await openList('index', { type: '1' })
     await answer(listCalls()[0], pageOf([]))
     expect(list.pagingListNoListData).toBe(true)
+  })
+})
+
+describe('the first page asked with the tap', () => {
+  it.each([
+    ['index', { type: '3', ordertype: '1' }],
+    ['index', { type: '', ordertype: '1' }],
+    ['orderlistkd', { type: '1', ordertype: '1' }],
+    ['orederhx', { type: '9', ordertype: '1' }],
+    ['shouhou', { ordertype: 'shouhuou' }],
+    ['shouhoutc', { ordertype: 'shouhuou' }],
+    ['shouhoudd', {}],
+  ] as const)('is the one %s asks for as it opens with %j', async (page, query) => {
+    const ask = firstPageAsk(page, query)
+    await openList(page, query)
+    expect(listCalls().map(({ url, fields }) => ({ url, fields }))).toEqual([ask])
+  })
+
+  it('is taken over by the list it opens: one request, and its rows are the list’s', async () => {
+    const target = { url: '/pages/order/order/order-list/orderlistkd', params: { type: 2, ordertype: 1 } }
+    void openAsking(target, (query) => firstPageAsk('orderlistkd', query))
+    expect(listCalls()).toHaveLength(1)
+    expect(listCalls()[0].fields).toMatchObject({ state: 1, send_type: 0, page: 1 })
+    const list = await openList('orderlistkd', { type: '2', ordertype: '1' })
+    expect(listCalls()).toHaveLength(1)
+    await answer(listCalls()[0], pageOf([{ order_sn: 'K1' }]))
+    expect(list.listData.map((r) => r.order_sn)).toEqual(['K1'])
   })
 })
 

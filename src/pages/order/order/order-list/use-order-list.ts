@@ -3,8 +3,8 @@
 // popups are composables of their own; the row operations are here.
 import { computed, reactive, ref } from 'vue'
 import { apiUrls } from '@/common/api'
-import { $urouter, leadsToSignIn } from '@/common/router'
-import { prefetch } from '@/common/prefetch'
+import { $urouter } from '@/common/router'
+import { openAsking } from '@/common/prefetch'
 import { createWriteLock, keyedWrite } from '@/common/util/write-lock'
 import { REFUND_ID_FIELD } from '@/common/wire/order-list'
 import { confirm } from '@/pages/order/components/after-sale/use-after-sale'
@@ -58,15 +58,10 @@ export function useOrderList(pageName: PageName) {
     }
     // only what the detail reads, not the whole row
     const param = { order_sn: row.order_sn, order_type: row.order_type ?? '' }
-    const params = { order_sn: JSON.stringify(param) }
-    // The detail's read starts with the tap, not once the page has been drawn; the
-    // detail takes it over as it opens, and what no page took goes once the move is over.
-    // Signed out, the move opens the sign-in page: nothing is read.
-    const drop = leadsToSignIn(ORDER_DETAIL_ROUTE) ? () => {} : prefetch(apiUrls.getOrderInfo, detailRequest(parseDetailParams(params)))
-    void $urouter
-      .navigateTo({ url: ORDER_DETAIL_ROUTE, params })
-      .catch(() => {})
-      .finally(drop)
+    void openAsking({ url: ORDER_DETAIL_ROUTE, params: { order_sn: JSON.stringify(param) } }, (query) => ({
+      url: apiUrls.getOrderInfo,
+      fields: detailRequest(parseDetailParams(query)),
+    }))
   }
 
   function checkLogistics(orderSn: string) {
