@@ -20,16 +20,16 @@ import {
   nextRecordId,
   userFrame,
   type ChatMessageData,
-  type ChatRecord,
   type ServerFrame,
 } from '@/common/wire/chat'
 import { receivedRecord, type ChatUser } from './own-chat'
+import { useOwnChatHistory } from './use-own-chat-history'
 import { useOwnChatList } from './use-own-chat-list'
 import { useOwnChatSend, type QuickLabel } from './use-own-chat-send'
 
 // The customer-service chat over a socket of the screen's own. Service-detail
 // (and its twin) and service-merchant share it; `kind` picks where they differ.
-// This part loads the profile and the history and keeps the connection; the list
+// This part loads the profile and keeps the connection; the history, the list
 // and what the merchant sends are parts of their own.
 
 export type { QuickLabel } from './use-own-chat-send'
@@ -73,9 +73,7 @@ export function useOwnChat(options: OwnChatOptions) {
     cacheKey: () => (kind === 'detail' ? chatCacheKey(partner_id.value, shopInfo.value.member_id) : null),
   })
   const { msgList, scrollToBottom } = list
-  const fromHistory = new WeakSet<ChatRecord>()
   const greetings = new Set<string>()
-  let historyAgent: string | null = null
 
   let socket: PageChatSocket | null = null
   const socketStarted = ref(false)
@@ -86,6 +84,12 @@ export function useOwnChat(options: OwnChatOptions) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const unsubscribers: (() => void)[] = []
   let unloaded = false
+  const { getMsgList } = useOwnChatHistory({
+    list,
+    agent: () => kf_id.value,
+    emoji: kind === 'detail' ? emojiForm : null,
+    alive: () => !unloaded,
+  })
 
   const later = (fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -159,37 +163,6 @@ export function useOwnChat(options: OwnChatOptions) {
   }
 
   // ------------------------------------------------------------ loading
-
-  async function getMsgList(replace = false): Promise<void> {
-    // Asked again of the same agent (a reconnect), the history holds what was sent
-    // and received before the ask; another agent's history does not.
-    const agent = kf_id.value
-    const before = agent === historyAgent ? new Set(msgList.value) : new Set<ChatRecord>()
-    try {
-      const res = await $api.post(apiUrls.getMsgList, { kefu_id: agent, page: 1, list_rows: 2000 })
-      if (unloaded || !isOk(res.data?.code)) return
-      const rows = res.data.data?.data
-      if (!Array.isArray(rows)) return
-      historyAgent = agent
-      // A reload after an agent took the chat (or after a reconnect) replaces the
-      // history; greetings, notices and what came while it was asked stay after it.
-      const live = replace ? msgList.value.filter((r) => !fromHistory.has(r) && (list.isQuiet(r) || !before.has(r))) : []
-      if (replace) list.clear()
-      const records: ChatRecord[] = []
-      // Ids stay unique across what is kept, so the rows keep their own keys.
-      let last = { id: (replace ? live : msgList.value).reduce((m, r) => Math.max(m, r.id), 0) }
-      for (const row of rows) {
-        const record = receivedRecord([last], row, row.type, kind === 'detail' ? emojiForm : null)
-        records.push(record)
-        last = record
-      }
-      const shown = list.showRecords(records)
-      for (const r of shown) fromHistory.add(r)
-      if (replace && live.length) msgList.value = [...msgList.value, ...live]
-    } catch {
-      // The request client has shown its notice.
-    }
-  }
 
   async function getPartnerServiceData(): Promise<void> {
     try {
