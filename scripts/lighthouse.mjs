@@ -1,14 +1,14 @@
 // Lighthouse's mobile audit of the sign-in (signed out) and the home (signed in),
 // against a running double that serves the built app:
-//   npm run build && npx tsx server/main.ts --port 8205 --chat-port off &
-//   CHROME_PATH=/usr/bin/chromium node scripts/lighthouse.mjs http://127.0.0.1:8205/
+//   npm start &
+//   CHROME_PATH=/usr/bin/chromium node scripts/lighthouse.mjs [http://127.0.0.1:8080/]
 // Prints each screen's category scores; fails when accessibility is under MIN_A11Y.
 import { writeFileSync, mkdirSync } from 'node:fs'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 
-const base = process.argv[2] || 'http://127.0.0.1:8205/'
+const base = process.argv[2] || 'http://127.0.0.1:8080/'
 const MIN_A11Y = 95
 const SCREENS = [
   { name: 'sign-in', route: 'pages/user/login/login-password/index', signedIn: false },
