@@ -246,7 +246,9 @@ test('a bank card added through the search, then unbound', async ({ page, signIn
 test('an individual store\'s letter goes only while "否" needs it; the card goes trimmed', async ({ page, signIn, openApp, api }) => {
   await signIn(page)
   await openApp(page, CARDS)
-  // The dashboard writes the store kind; this store is an individual one.
+  // The dashboard beneath writes the store kind once its answer is in; this store
+  // is an individual one, written after that.
+  await page.waitForLoadState('networkidle')
   await page.evaluate(() => localStorage.setItem('apply_type', '1'))
   await top(page).getByRole('button', { name: '+ 添加银行卡' }).click()
   const form = top(page)
