@@ -21,7 +21,7 @@ export async function doubleText(page: Page): Promise<void> {
 }
 
 export interface Clip {
-  what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach'
+  what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach' | 'runs under'
   selector: string
   text: string
 }
@@ -29,11 +29,12 @@ export interface Clip {
 /**
  * Text the page cuts off (a box with hidden overflow shorter than its text), text taller
  * than its own box, text that runs past the screen's sides, and controls that lie beyond
- * them; sideways scrollers and what is not shown are left out.
+ * them, and a title bar's title running under its other parts; sideways scrollers and
+ * what is not shown are left out.
  */
 export async function findClips(page: Page): Promise<Clip[]> {
   return page.evaluate(() => {
-    const clips: Array<{ what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach'; selector: string; text: string }> = []
+    const clips: Array<{ what: 'cut off' | 'spills out' | 'beyond the edge' | 'out of reach' | 'runs under'; selector: string; text: string }> = []
     const width = document.documentElement.clientWidth
     const name = (el: Element) => {
       const cls = Array.from(el.classList).slice(0, 2).map((c) => '.' + c).join('')
@@ -95,6 +96,24 @@ export async function findClips(page: Page): Promise<Clip[]> {
       if (!shown(el) || inScroller(el)) continue
       const r = el.getBoundingClientRect()
       if (r.left < -1 || r.right > width + 1) clips.push({ what: 'out of reach', selector: name(el), text: textOf(el) || el.getAttribute('aria-label') || '' })
+    }
+    // a title bar's parts side by side: the title must not run under its actions
+    for (const bar of Array.from(document.querySelectorAll('.fu-custom__bar, .rt-nav'))) {
+      const parts = Array.from(bar.children).filter((el) => shown(el) && (textOf(el) || el.getAttribute('aria-label')))
+      const boxes = parts.map((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const r = range.getBoundingClientRect()
+        return r.width ? r : el.getBoundingClientRect()
+      })
+      for (let i = 0; i < parts.length; i++) {
+        for (let j = i + 1; j < parts.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]]
+          if (Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1) {
+            clips.push({ what: 'runs under', selector: name(parts[j]), text: textOf(parts[i]) })
+          }
+        }
+      }
     }
     return clips
   })
