@@ -58,9 +58,10 @@ export interface Barcode {
   readonly closed: boolean
 }
 
-const setBox = (el: HTMLElement, box: Box) => {
+/** Places `el`; a text's box (`grow`) takes its height as the least it has, so a large text size lengthens it. */
+const setBox = (el: HTMLElement, box: Box, grow = false) => {
   for (const k of ['top', 'left', 'bottom', 'width', 'height'] as const) {
-    if (box[k] !== undefined) el.style[k] = box[k]!
+    if (box[k] !== undefined) el.style[k === 'height' && grow ? 'minHeight' : k] = box[k]!
   }
 }
 
@@ -80,7 +81,7 @@ export function createView(options: ViewOptions, items: ViewItem[] = []): ScanVi
         ...next.map((item) => {
           const child = item.tag === 'img' ? document.createElement('img') : document.createElement('div')
           child.style.position = 'absolute'
-          setBox(child, item.position)
+          setBox(child, item.position, item.tag === 'font')
           if (item.tag === 'img') {
             ;(child as HTMLImageElement).src = item.src
             ;(child as HTMLImageElement).alt = ''
