@@ -1,30 +1,11 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, appHash } from './fixtures.ts'
-import { seedOrders } from '../server/fixtures/orders.ts'
+import { test, expect } from './fixtures.ts'
+import { BUILT_ROUTES, isSignInPage, openScreen } from './support/screens.ts'
 
 // Every screen passes the accessibility audit: axe-core on each route of the route
 // table with the demo data, signed in (the sign-in screens signed out), in one tab.
-
-const table = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
-const allRoutes = [...new Set([...table.matchAll(/'(pages\/[\w\-/]+)'/g)].map((m) => m[1]))]
-// a row whose screen is not written yet falls back to the home tab
-const built = allRoutes.filter((route) => existsSync(new URL(`../src/${route}.vue`, import.meta.url)))
-const SIGN_IN_PAGES = 'pages/user/login/'
-
-const demo = seedOrders()
-
-/** Screens that show little without their query open with a typical one. */
-const QUERIES: Record<string, Record<string, string | number>> = {
-  'pages/user/login/user-agreement/index': { id: 43 },
-  'pages/order/order/order-detail/index': { order_sn: JSON.stringify({ order_type: 3, code_num: '520131400001' }) },
-  'pages/order/order/order-after-detail/index': { id: demo.refunds.find((r) => r.merchant_id === 1 && r.status === 0)!.id },
-  'pages/order/order/express-delivery/index': { order_sn: demo.orders.find((o) => o.merchant_id === 1 && o.send_type === 0 && o.status === 3)!.order_sn },
-  'pages/service-message/message/message-system/indextow': { id: 1, name: '系统通知' },
-  'pages/service-message/service/service-detail/index': { partner_id: 0, id: 4, name: '客服' },
-  'pages/service-message/service/service/index': { friend_id: 3001, friend_name: '林小姐', friend_avatar: '/static/chat/customer-1.svg' },
-}
 
 /**
  * Text whose colour the app's design fixes as it is: only these may fall short of
@@ -79,27 +60,18 @@ async function fixedColour(page: Page, target: string, fg: string | undefined): 
   )
 }
 
-async function open(page: Page, route: string) {
-  // a fresh document each time: the hash alone would move the running app
-  await page.goto('about:blank')
-  await page.goto(appHash(route, QUERIES[route]))
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('#splash')).toHaveCount(0)
-  await page.waitForTimeout(300)
-}
-
 test('every route passes the accessibility audit', async ({ page, signIn }) => {
-  test.setTimeout(built.length * 6_000)
-  const signedOut = built.filter((r) => r.startsWith(SIGN_IN_PAGES))
-  const signedIn = built.filter((r) => !r.startsWith(SIGN_IN_PAGES) || r.includes('user-agreement'))
+  test.setTimeout(BUILT_ROUTES.length * 6_000)
+  const signedOut = BUILT_ROUTES.filter(isSignInPage)
+  const signedIn = BUILT_ROUTES.filter((r) => !isSignInPage(r) || r.includes('user-agreement'))
   const report: Record<string, Finding[]> = {}
   for (const route of signedOut) {
-    await open(page, route)
+    await openScreen(page, route)
     report[`${route} (signed out)`] = await audit(page)
   }
   await signIn(page)
   for (const route of signedIn) {
-    await open(page, route)
+    await openScreen(page, route)
     report[route] = await audit(page)
     const shown = await page.locator('.rt-page:visible').last().getAttribute('data-route')
     if (shown !== route) report[route].push({ rule: 'shown instead', impact: 'note', targets: [shown ?? ''] })
@@ -155,7 +127,7 @@ const POPUPS: Array<[what: string, route: string, taps: (page: Page) => Locator[
 for (const [what, route, taps, shown] of POPUPS) {
   test(`${what} is named and passes the audit`, async ({ page, signIn }) => {
     await signIn(page)
-    await open(page, route)
+    await openScreen(page, route)
     for (const tap of taps(page)) await tap.click()
     await expect(shown(page)).toBeVisible()
     // its fade-in done, so the colours measured are the ones that stay
@@ -176,13 +148,13 @@ test.describe('on Android', () => {
 
 test('rows drawn as buttons take the focus with a ring and answer Enter and Space', async ({ page, signIn }) => {
   await signIn(page)
-  await open(page, 'pages/tab/management/batchGoods/index')
+  await openScreen(page, 'pages/tab/management/batchGoods/index')
   const card = page.locator('.batch [role=checkbox][data-id]').first()
   await card.focus()
   await page.keyboard.press('Space')
   await expect(card).toHaveAttribute('aria-checked', 'true')
 
-  await open(page, 'pages/tab/my/my/index')
+  await openScreen(page, 'pages/tab/my/my/index')
   const wallet = page.getByRole('button', { name: '营利钱包' })
   // the keyboard reaches it from the row above
   await page.getByRole('button', { name: '提现记录' }).focus()

@@ -27,10 +27,11 @@ export interface Clip {
 }
 
 /**
- * Text the page cuts off (a box with hidden overflow shorter than its text), text taller
- * than its own box, text that runs past the screen's sides, and controls that lie beyond
- * them, and a title bar's title running under its other parts; sideways scrollers and
- * what is not shown are left out.
+ * Text the page cuts off (a box with hidden overflow shorter than its text, unless it
+ * clamps whole lines and so ends in an ellipsis), text taller than its own box, text
+ * that runs past the screen's sides, and controls that lie beyond them, and a title
+ * bar's title running under its other parts; sideways scrollers and what is not shown
+ * are left out.
  */
 export async function findClips(page: Page): Promise<Clip[]> {
   return page.evaluate(() => {
@@ -45,6 +46,8 @@ export async function findClips(page: Page): Promise<Clip[]> {
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect()
       if (!r.width || !r.height) return false
+      // a part far off screen that the browser skips drawing (content-visibility) is laid out once it comes near
+      if (!el.checkVisibility({ contentVisibilityAuto: true })) return false
       for (let e: Element | null = el; e; e = e.parentElement) {
         const cs = getComputedStyle(e)
         if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity === '0') return false
@@ -60,11 +63,48 @@ export async function findClips(page: Page): Promise<Clip[]> {
       }
       return false
     }
+    // A box clamped to a number of lines shows them whole and ends the last in an
+    // ellipsis: its lines below are meant to be hidden. A box that stops short of
+    // its clamp, or cuts a line through, hides text without saying so.
+    const clampsWhole = (el: Element) => {
+      const cs = getComputedStyle(el)
+      const clamp = parseInt(cs.getPropertyValue('-webkit-line-clamp'), 10)
+      // (the browser reports a `display: -webkit-box` that clamps as flow-root)
+      if (!(clamp > 0) || cs.getPropertyValue('-webkit-box-orient') !== 'vertical') return false
+      const r = el.getBoundingClientRect()
+      const bottom = r.top + el.clientTop + el.clientHeight - parseFloat(cs.paddingBottom)
+      const lines: Array<{ top: number; bottom: number }> = []
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      const range = document.createRange()
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        range.selectNodeContents(n)
+        for (const t of Array.from(range.getClientRects())) {
+          if (!t.height) continue
+          // a line's box, by the line height about the middle of its glyphs
+          const half = (parseFloat(getComputedStyle(n.parentElement!).lineHeight) || t.height) / 2
+          const mid = (t.top + t.bottom) / 2
+          const line = lines.find((l) => mid > l.top && mid < l.bottom)
+          if (!line) lines.push({ top: mid - half, bottom: mid + half })
+        }
+      }
+      if (lines.some((l) => l.top < bottom - 1 && l.bottom > bottom + 1)) return false
+      return lines.filter((l) => l.bottom <= bottom + 1).length >= Math.min(clamp, lines.length)
+    }
+    // the box within which a text ends in an ellipsis, by text-overflow or by a clamp
     const ellipsisLine = (el: Element) => {
       for (let e: Element | null = el; e; e = e.parentElement) {
-        if (getComputedStyle(e).textOverflow === 'ellipsis') return e
+        if (getComputedStyle(e).textOverflow === 'ellipsis' || clampsWhole(e)) return e
       }
       return null
+    }
+    const outgrows = (el: Element, bottom: number) => {
+      for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+        const cs = getComputedStyle(e)
+        if (e !== el && /auto|scroll|hidden|clip/.test(cs.overflowY)) return false
+        if (bottom > e.getBoundingClientRect().bottom + 2) return true
+        if (cs.position === 'absolute' || cs.position === 'fixed') return false
+      }
+      return false
     }
     const textOf = (el: Element) => (el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40)
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
@@ -72,7 +112,7 @@ export async function findClips(page: Page): Promise<Clip[]> {
       const cs = getComputedStyle(el)
       const hides = (v: string) => v === 'hidden' || v === 'clip'
       if (hides(cs.overflowY)) {
-        if (el.scrollHeight > el.clientHeight + 1) clips.push({ what: 'cut off', selector: name(el), text: textOf(el) })
+        if (el.scrollHeight > el.clientHeight + 1 && !clampsWhole(el)) clips.push({ what: 'cut off', selector: name(el), text: textOf(el) })
       }
       const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
       if (ownText && !inScroller(el)) {
@@ -85,10 +125,9 @@ export async function findClips(page: Page): Promise<Clip[]> {
         const right = Math.min(r.right, box.right)
         const left = Math.max(r.left, box.left)
         if (r.width && (right > width + 1 || left < -1)) clips.push({ what: 'beyond the edge', selector: name(el), text: textOf(el) })
-        // text taller than a box of fixed height runs over what lies below it
-        if (r.height && cs.display !== 'inline' && r.bottom > box.bottom + 2 && !line) {
-          clips.push({ what: 'spills out', selector: name(el), text: textOf(el) })
-        }
+        // text taller than a box of fixed height runs over what lies below it: its own
+        // box or one it sits in (a button's label in a span), up to one placed apart
+        if (r.height && !line && outgrows(el, r.bottom)) clips.push({ what: 'spills out', selector: name(el), text: textOf(el) })
       }
     }
     const controls = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [tabindex="0"]'
