@@ -114,7 +114,8 @@ describe('a drawn chart', () => {
     const canvas = document.createElement('canvas')
     box.append(canvas)
     document.body.append(box)
-    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ width: 382, height: 210 } as DOMRect)
+    // the box's content size, as the canvas filling it reads it
+    vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue({ width: 382, height: 210 } as DOMRect)
     const listening = new Map<string, unknown>()
     for (const target of [canvas, window]) {
       vi.spyOn(target, 'addEventListener').mockImplementation((type, fn) => void listening.set(type, fn))

@@ -122,9 +122,7 @@ export function tickLabels(ticks: number[]): string[] {
       Math.abs(step) >= 1 && v !== Math.floor(v) ? difference(v, Math.floor(v)) : onGrid(v, Math.abs(step)) ? step : high - low
     const log = Math.log10(Math.abs(delta))
     const digits = isNaN(log) ? 1 : Math.max(Math.min(-Math.floor(log), 20), 0)
-    return farOut
-      ? new Intl.NumberFormat('zh-CN', { notation: 'scientific', minimumFractionDigits: digits, maximumFractionDigits: digits }).format(v)
-      : formatNumber(v, digits, digits)
+    return farOut ? v.toExponential(digits).replace(/e\+?/, 'E') : formatNumber(v, digits, digits)
   })
 }
 
@@ -342,8 +340,7 @@ export function drawLine(canvas: HTMLCanvasElement, data: ChartData, color: stri
         return [a.l - MARK, gy, edge - 0.5, gy, edge + 0.5, gy, a.r, gy]
       }),
     )
-    stroke('rgba(0,0,0,0.1)', edge - 0.5, crisp(a.b), crisp(a.r) + 0.5, crisp(a.b))
-    stroke('rgba(0,0,0,0.1)', edge, crisp(a.t) - 0.5, edge, crisp(a.b) + 0.5)
+    stroke('rgba(0,0,0,0.1)', edge - 0.5, crisp(a.b), crisp(a.r) + 0.5, crisp(a.b), edge, crisp(a.t) - 0.5, edge, crisp(a.b) + 0.5)
 
     ctx.font = FONT
     ctx.fillStyle = INK
@@ -502,12 +499,10 @@ export function drawLine(canvas: HTMLCanvasElement, data: ChartData, color: stri
   addEventListener('resize', onWindow)
   let observer: ResizeObserver | undefined
   if (box) {
-    // drawn at once in its box's content size, and again when the box changes size
-    const style = getComputedStyle(box)
-    const edges = (a: string, b: string) =>
-      [`padding-${a}`, `padding-${b}`, `border-${a}-width`, `border-${b}-width`].reduce((n, k) => n + (parseFloat(style.getPropertyValue(k)) || 0), 0)
-    const rect = box.getBoundingClientRect()
-    fit(rect.width - edges('left', 'right'), rect.height - edges('top', 'bottom'))
+    // drawn at once in its box's content size (which the canvas takes at 100%), and again when the box changes size
+    canvas.style.width = canvas.style.height = '100%'
+    const rect = canvas.getBoundingClientRect()
+    fit(rect.width, rect.height)
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(([entry]) => fit(entry.contentRect.width, entry.contentRect.height))
       observer.observe(box)
