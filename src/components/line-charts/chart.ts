@@ -3,7 +3,9 @@ import type { ChartData } from './series'
 // The cards' line chart, drawn on the canvas by hand: a smooth line with its area
 // filled down to zero, a point per category, the categories below, a few round
 // values up the left with their grid lines, and the values of the category under
-// the finger in a dark box. Small enough to come with the home's own files.
+// the finger in a dark box. It draws, places and moves everything as the cards did
+// with Chart.js, in a few kilobytes, so it comes in one small file with the card's
+// own.
 
 const FONT = "12px 'Helvetica Neue', 'Helvetica', 'Arial', sans-serif"
 const BOLD = 'bold ' + FONT
@@ -176,8 +178,9 @@ interface Plot {
 interface Tip {
   title: string
   lines: string[]
-  /** where the box sits by its point: -1 to the right of it (or below), 0 centred, 1 to the left (or above) */
+  /** the box to the right of its point (-1), centred on it (0) or to its left (1) */
   xAlign: number
+  /** the box below its point (-1), beside it (0) or above it (1) */
   yAlign: number
 }
 
@@ -313,7 +316,7 @@ export function drawLine(canvas: HTMLCanvasElement, data: ChartData, color: stri
     if (!plot) return
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0)
     const { area: a, ticks, labels, side, xs, y } = plot
-    // lines of one device pixel, on device pixels
+    // a line one pixel wide, laid on whole device pixels so that it stays sharp
     const crisp = (p: number) => Math.round((p - 0.5) * dpr) / dpr + 0.5
     // each line a path of its own: thin lines come out the same as before at any pixel ratio
     const stroke = (style: string, ...p: number[]) => {
@@ -371,7 +374,8 @@ export function drawLine(canvas: HTMLCanvasElement, data: ChartData, color: stri
       }
       const first = pts[0]
       const last = pts[pts.length - 1]
-      // clipped twice over, as the edges of the area came out before
+      // clipped twice over, as it always was: at the plot's edges the fill then fades
+      // out the same
       clip(a.l, a.t, a.r, a.b)
       clip(a.l, a.t, a.r, a.b)
       trace()
