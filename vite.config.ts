@@ -14,9 +14,11 @@ import { apiUrls } from './src/common/api/urls.ts'
 // by whether a sign-in is stored. With an address that opens a screen above the
 // home, the other screens' loader table (PAGE_TABLE) comes too.
 const FIRST_PAGES = { signedIn: 'src/pages/tab/home/home/index.vue', signedOut: 'src/pages/user/login/login-password/index.vue' }
-// What the home draws next, below its first screen (the chart cards with Chart.js,
-// the update check): asked for once its files are in.
-const HOME_NEXT = ['src/components/line-charts/line-charts.vue', 'src/components/line-charts/chart.ts', 'src/components/app-update/app-update.vue']
+// What the home draws next, below its first screen: the chart cards with their
+// drawing, asked for as its files come. (The update check, drawn only when an
+// update is offered, asks for its own once the home is up: it would share the
+// link with the charts.)
+const HOME_NEXT = ['src/components/line-charts/line-charts.vue']
 
 /** The files `file` needs beyond the entry's (and beyond those of `besides`). */
 function filesOf(bundle: OutputBundle, file: string, besides: string[] = []): string[] {

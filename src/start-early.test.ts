@@ -67,18 +67,25 @@ describe('startUp', () => {
   const links = () => [...document.head.querySelectorAll('link')]
   const described = () => links().map((l) => `${l.rel} ${l.getAttribute('href')} ${l.fetchPriority}`)
 
-  it("asks for the home's chart code at a low priority once the home's own files have come, failed ones included", async () => {
+  it.each(['load', 'error'])(
+    "asks for the home's chart code at a low priority once the first of the home's own files has come (%s)",
+    async (outcome) => {
+      for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
+      startUp()
+      await new Promise((r) => setTimeout(r))
+      expect(links()).toHaveLength(2)
+      links()[1].dispatchEvent(new Event(outcome))
+      await vi.waitFor(() => expect(described()).toContain('modulepreload ./assets/chart.js low'))
+      expect(described()).toHaveLength(3)
+    },
+  )
+
+  it('lets what waits for the chart code (the idle-time fetches) go once it is in', async () => {
     for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
     startUp()
-    const [js, css] = links()
-    js.dispatchEvent(new Event('load'))
-    await Promise.resolve()
-    expect(links()).toHaveLength(2)
-    css.dispatchEvent(new Event('error'))
-    await vi.waitFor(() => expect(described()).toContain('modulepreload ./assets/chart.js low'))
-    expect(described()).toHaveLength(3)
+    links()[0].dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(links()).toHaveLength(3))
 
-    // what waits for the chart code (the app's idle-time fetches) goes once it is in
     let settled = false
     void earlyFilesIn().then(() => (settled = true))
     await new Promise((r) => setTimeout(r))

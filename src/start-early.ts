@@ -51,8 +51,8 @@ export function firstRequests(get: (key: string) => unknown): { signedIn: boolea
   return { signedIn: true, requests }
 }
 
-/** Settles once every file has come (or failed). */
-export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' = 'auto'): Promise<unknown> {
+/** Asks for the files; `all` settles once every one has come (or failed), `first` once one has. */
+export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' = 'auto'): { all: Promise<unknown>; first: Promise<unknown> } {
   const loads: Promise<unknown>[] = []
   for (const file of files) {
     const link = document.createElement('link')
@@ -67,7 +67,7 @@ export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' 
     link.href = file
     document.head.appendChild(link)
   }
-  return Promise.all(loads)
+  return { all: Promise.all(loads), first: Promise.race(loads) }
 }
 
 export function startUp(): void {
@@ -76,9 +76,10 @@ export function startUp(): void {
   const above = signedIn ? screenAboveHome(location.hash) : ''
   if (above) void preloadScreen(above)
   const firstPage = preloadFiles(signedIn ? home : signIn)
-  // The home's charts: their code is asked for once the home's own files are in,
-  // so it never takes the link from them, and is on its way while the home starts.
-  if (signedIn) keepEarlyFiles(firstPage.then(() => preloadFiles(homeNext, 'low')))
+  // The home's charts: their code is asked for once the first of the home's own
+  // files has come, a round trip in. Its bytes then come after the home's, never
+  // taking the link from them, and it is in about when the home is drawn.
+  if (signedIn) keepEarlyFiles(firstPage.first.then(() => preloadFiles(homeNext, 'low').all))
   if (above) preloadFiles(pageTable)
   startEarly(requests)
 }

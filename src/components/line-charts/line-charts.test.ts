@@ -84,6 +84,24 @@ describe('line-charts card', () => {
     expect(drawLine).toHaveBeenCalledWith(w.find('canvas').element, series(7), '#1A76F2')
   })
 
+  it('draws once its box has taken the width for its categories, so the drawing starts at its own size', async () => {
+    // the scrolling box shows 300px once the card is shown: seven categories take 350
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      const shown = (this.closest('.line-charts') as HTMLElement | null)?.style.display !== 'none'
+      return shown && this.classList.contains('line-charts__scroll') ? 300 : 0
+    })
+    let widthAtDraw = ''
+    drawLine.mockImplementationOnce(((canvas: HTMLCanvasElement) => {
+      widthAtDraw = canvas.parentElement!.style.width
+      return { destroy: vi.fn() }
+    }) as never)
+    post.mockResolvedValue(ok(series(7)))
+    await mountCard()
+    await flushPromises()
+    expect(drawLine).toHaveBeenCalledTimes(1)
+    expect(widthAtDraw).toBe('350px')
+  })
+
   it('confirming a range sets it and loads the series again', async () => {
     post.mockResolvedValue(ok(series(7)))
     await mountCard()
