@@ -7,6 +7,7 @@ import { rolldown, type OutputBundle, type OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { precompress } from './scripts/precompress.ts'
 import { besideImporter, PAGE_TABLE, screenFiles } from './scripts/screen-files.ts'
+import { firstScreenChunks } from './scripts/first-screen-chunks.ts'
 import { apiUrls } from './src/common/api/urls.ts'
 
 // The first page's chunks load beside the entry, not after it has run: the build
@@ -203,6 +204,9 @@ export default defineConfig({
     },
   },
   build: {
+    rolldownOptions: {
+      output: { codeSplitting: { groups: firstScreenChunks(fileURLToPath(new URL('./', import.meta.url)), { entry: 'index.html', ...FIRST_PAGES }) } },
+    },
     target: 'es2020',
     sourcemap: false,
     manifest: true,
