@@ -97,6 +97,12 @@ function onlyReadEndpoints() {
   }
 }
 
+// The page goes out without the notes written for its readers and without the
+// indentation: the whole page comes before any file it starts.
+function compactHtml(html: string): string {
+  return html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n')
+}
+
 function firstPagePreload(): Plugin {
   let env: Record<string, unknown> = {}
   return {
@@ -113,7 +119,7 @@ function firstPagePreload(): Plugin {
           const home = filesOf(bundle, FIRST_PAGES.signedIn)
           const next = [...new Set(HOME_NEXT.flatMap((file) => filesOf(bundle, file, home)))]
           const code = await inlineStartUp([home, filesOf(bundle, FIRST_PAGES.signedOut), next, filesOf(bundle, PAGE_TABLE)], screens.base(), env)
-        return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
+        return compactHtml(html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`))
       },
     },
   }

@@ -8,10 +8,13 @@ import type { ChunkingContext, CodeSplittingGroup } from 'rolldown'
 // - Each first page takes what it uses that only a few other screens (or lazily
 //   loaded parts) share too: those load the page's file once, when first opened.
 // - What many screens share stays a file of its own, so they do not pull a first
-//   page's code along with it.
+//   page's code along with it; unless that file would hold only a little code:
+//   then it goes into the entry.
 
 /** The most other lazily loaded screens and parts a module may serve and still go with a first page. */
 export const FEW_SHARERS = 8
+/** Source characters of a shared chunk small enough to cost a first page less in the entry than as a file. */
+export const SMALL_CHUNK = 2048
 
 export interface FirstPages {
   /** The module index.html starts (its path from the root, like the pages'). */
@@ -56,17 +59,31 @@ export function planFirstScreens(ctx: ChunkingContext, root: string, pages: Firs
   const main = staticClosure(ctx, root + pages.entry)
   const home = staticClosure(ctx, root + pages.signedIn, main)
   const signIn = staticClosure(ctx, root + pages.signedOut, main)
-  // how many other lazily loaded screens and parts use each module
-  const sharers = new Map<string, number>()
+  // the other lazily loaded screens and parts that use each module
+  const sharers = new Map<string, string[]>()
   for (const target of lazyTargets(ctx, root + pages.entry)) {
     if (home.has(target) || signIn.has(target)) continue
-    for (const id of staticClosure(ctx, target, main)) sharers.set(id, (sharers.get(id) ?? 0) + 1)
+    for (const id of staticClosure(ctx, target, main)) sharers.set(id, [...(sharers.get(id) ?? []), target])
   }
+  const count = (id: string) => sharers.get(id)?.length ?? 0
   const plan: Plan = new Map()
   for (const id of main) plan.set(id, 'index')
   for (const id of signIn) if (home.has(id)) plan.set(id, 'index')
   for (const [modules, name] of [[signIn, 'sign-in'], [home, 'home']] as const) {
-    for (const id of modules) if (!plan.has(id) && (sharers.get(id) ?? 0) <= FEW_SHARERS) plan.set(id, name)
+    for (const id of modules) if (!plan.has(id) && count(id) <= FEW_SHARERS) plan.set(id, name)
+  }
+  // What is left is shared by many, in chunks by who uses it. A chunk of only a
+  // little code, which needs nothing but the entry, goes into the entry.
+  const shared = new Map<string, string[]>()
+  for (const id of [...signIn, ...home]) {
+    if (plan.has(id)) continue
+    const by = `${signIn.has(id)}${home.has(id)}:${sharers.get(id)?.join()}`
+    if (!shared.get(by)?.includes(id)) shared.set(by, [...(shared.get(by) ?? []), id])
+  }
+  for (const ids of shared.values()) {
+    const size = ids.reduce((n, id) => n + (ctx.getModuleInfo(id)?.code?.length ?? 0), 0)
+    const needs = ids.flatMap((id) => ctx.getModuleInfo(id)?.importedIds ?? [])
+    if (size <= SMALL_CHUNK && needs.every((id) => main.has(id) || ids.includes(id))) for (const id of ids) plan.set(id, 'index')
   }
   return plan
 }

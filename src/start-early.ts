@@ -4,7 +4,8 @@ import { storedSignIn } from '@/common/store/sign-in-record'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
 import { keepEarlyFiles, startEarly, type EarlyRequest } from '@/platform/early'
 import { encodeForm } from '@/platform/form-encoding'
-import storage from '@/platform/storage'
+// the reading alone: the rest of the storage code stays out of the page
+import { readStored } from '@/platform/storage'
 
 // Runs inline in index.html, while the app's own files are still on their way:
 // the first page's files are asked for beside the entry (the home's with a stored
@@ -71,7 +72,7 @@ export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' 
 }
 
 export function startUp(): void {
-  const { signedIn, requests } = firstRequests(storage.get)
+  const { signedIn, requests } = firstRequests(readStored)
   const [home, signIn, homeNext, pageTable] = FIRST_PAGE_FILES
   const above = signedIn ? screenAboveHome(location.hash) : ''
   if (above) void preloadScreen(above)
