@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -184,12 +186,21 @@ function tappedScreenHints(): Plugin {
   }
 }
 
+// The build takes Pinia's own production build: the one for bundlers keeps its
+// devtools' file saver in the app's start (a top-level value the bundler cannot
+// prove unused), which that one leaves out.
+function piniaForProduction(): Plugin {
+  const file = join(dirname(createRequire(import.meta.url).resolve('pinia')), 'pinia.esm-browser.prod.js')
+  return { name: 'pinia-for-production', apply: 'build', enforce: 'pre', resolveId: (id) => (id === 'pinia' ? file : null) }
+}
+
 // Vant components are imported where a template uses them, with their own styles,
 // so each screen's chunk carries only what it draws.
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    piniaForProduction(),
     firstPagePreload(),
     compileHints(),
     beside.plugin,

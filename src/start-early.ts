@@ -28,12 +28,15 @@ export function screenAboveHome(hash: string): string {
   return route === 'pages/tab/init/init/index' || route === 'pages/tab/home/home/index' ? '' : route
 }
 
-/** Asks for a screen's files as the build lists them; without the list, its import fetches them later itself. */
+/**
+ * Asks for a screen's files as the build lists them; without the list, its import
+ * fetches them later itself. Settles once they have come (or failed).
+ */
 export async function preloadScreen(route: string): Promise<void> {
   try {
     const res = await fetch(`${SCREEN_LISTS}${route}.json`)
     const files: unknown = res.ok ? await res.json() : []
-    if (Array.isArray(files)) preloadFiles(files.filter((f): f is string => typeof f === 'string' && f.startsWith('./assets/')))
+    if (Array.isArray(files)) await preloadFiles(files.filter((f): f is string => typeof f === 'string' && f.startsWith('./assets/')))
   } catch {
     // nothing lost: the screen loads as it would have
   }
@@ -52,17 +55,23 @@ export function firstRequests(get: (key: string) => unknown): { signedIn: boolea
   return { signedIn: true, requests }
 }
 
-/** Settles once every file has come (or failed). */
-export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' = 'auto'): Promise<unknown> {
+/**
+ * Settles once every file has come (or failed). `styles: 'apply'` puts style sheets
+ * in as they will stay, for a page that is drawn next in any case: its import then
+ * finds them in and waits for no load of its own.
+ */
+export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' = 'auto', styles: 'preload' | 'apply' = 'preload'): Promise<unknown> {
   const loads: Promise<unknown>[] = []
   for (const file of files) {
     const link = document.createElement('link')
     link.fetchPriority = priority
     loads.push(new Promise((done) => (link.onload = link.onerror = done)))
-    if (file.endsWith('.css')) {
+    if (!file.endsWith('.css')) link.rel = 'modulepreload'
+    else if (styles === 'apply') link.rel = 'stylesheet'
+    else {
       link.rel = 'preload'
       link.as = 'style'
-    } else link.rel = 'modulepreload'
+    }
     // fetched the way the page's import fetches them, so that import finds them
     link.crossOrigin = ''
     link.href = file
@@ -75,11 +84,12 @@ export function startUp(): void {
   const { signedIn, requests } = firstRequests(readStored)
   const [home, signIn, homeNext, pageTable] = FIRST_PAGE_FILES
   const above = signedIn ? screenAboveHome(location.hash) : ''
-  if (above) void preloadScreen(above)
-  const firstPage = preloadFiles(signedIn ? home : signIn)
+  const screenAbove = above ? preloadScreen(above) : undefined
+  const firstPage = preloadFiles(signedIn ? home : signIn, 'auto', 'apply')
   // The home's charts: their code is asked for once the home's own files are in,
   // so it never takes the link from them, and is on its way while the home starts.
-  if (signedIn) keepEarlyFiles(firstPage.then(() => preloadFiles(homeNext, 'low')))
+  // Under a screen the address opens, the home is hidden: they wait for that screen's files.
+  if (signedIn) keepEarlyFiles(Promise.all([firstPage, screenAbove]).then(() => preloadFiles(homeNext, 'low')))
   if (above) preloadFiles(pageTable)
   startEarly(requests)
 }
