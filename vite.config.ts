@@ -222,6 +222,9 @@ export default defineConfig({
   },
   build: {
     rolldownOptions: {
+      // The shared services' index only passes names on: a screen that imports from it
+      // loads the modules whose names it uses, not a file that loads the index's others.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]common[\\/]util[\\/]index\.ts$/, sideEffects: false }] },
       output: { codeSplitting: { groups: firstScreenChunks(fileURLToPath(new URL('./', import.meta.url)), { entry: 'index.html', ...FIRST_PAGES }) } },
     },
     target: 'es2020',

@@ -11,8 +11,11 @@ const { post, navigateTo, info, navigateToLogin } = vi.hoisted(() => ({
 
 vi.mock('@/common/api', () => ({ $api: { post } }))
 vi.mock('@/common/router', () => ({ $urouter: { navigateTo } }))
-vi.mock('@/common/util/message', async (original) => ({ ...(await original<object>()), $message: { info } }))
-vi.mock('@/common/util/util', async (original) => ({ ...(await original<object>()), $util: { navigateToLogin } }))
+vi.mock('@/common/util', async (original) => ({
+  ...(await original<object>()),
+  $message: { info },
+  $util: { navigateToLogin },
+}))
 
 import Page from './index.vue'
 import globals from '@/common/globals'
