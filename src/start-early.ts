@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '@/common/config'
+import { API_BASE_URL } from '@/common/origin'
 import { BASE_HEADER, withToken } from '@/common/api/headers'
 import { storedSignIn } from '@/common/store/sign-in-record'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
