@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -7,6 +9,7 @@ import { rolldown, type OutputBundle, type OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { precompress } from './scripts/precompress.ts'
 import { besideImporter, PAGE_TABLE, screenFiles } from './scripts/screen-files.ts'
+import { firstScreenChunks } from './scripts/first-screen-chunks.ts'
 import { apiUrls } from './src/common/api/urls.ts'
 
 // The first page's chunks load beside the entry, not after it has run: the build
@@ -98,6 +101,12 @@ function onlyReadEndpoints() {
   }
 }
 
+// The page goes out without the notes written for its readers and without the
+// indentation: the whole page comes before any file it starts.
+function compactHtml(html: string): string {
+  return html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n')
+}
+
 function firstPagePreload(): Plugin {
   let env: Record<string, unknown> = {}
   return {
@@ -114,7 +123,7 @@ function firstPagePreload(): Plugin {
           const home = filesOf(bundle, FIRST_PAGES.signedIn)
           const next = [...new Set(HOME_NEXT.flatMap((file) => filesOf(bundle, file, home)))]
           const code = await inlineStartUp([home, filesOf(bundle, FIRST_PAGES.signedOut), next, filesOf(bundle, PAGE_TABLE)], screens.base(), env)
-        return html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`)
+        return compactHtml(html.replace('<script type="module"', `<script>${code}</script>\n    <script type="module"`))
       },
     },
   }
@@ -179,12 +188,21 @@ function tappedScreenHints(): Plugin {
   }
 }
 
+// The build takes Pinia's own production build: the one for bundlers keeps its
+// devtools' file saver in the app's start (a top-level value the bundler cannot
+// prove unused), which that one leaves out.
+function piniaForProduction(): Plugin {
+  const file = join(dirname(createRequire(import.meta.url).resolve('pinia')), 'pinia.esm-browser.prod.js')
+  return { name: 'pinia-for-production', apply: 'build', enforce: 'pre', resolveId: (id) => (id === 'pinia' ? file : null) }
+}
+
 // Vant components are imported where a template uses them, with their own styles,
 // so each screen's chunk carries only what it draws.
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    piniaForProduction(),
     firstPagePreload(),
     compileHints(),
     beside.plugin,
@@ -205,6 +223,12 @@ export default defineConfig({
     },
   },
   build: {
+    rolldownOptions: {
+      // The shared services' index only passes names on: a screen that imports from it
+      // loads the modules whose names it uses, not a file that loads the index's others.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]common[\\/]util[\\/]index\.ts$/, sideEffects: false }] },
+      output: { codeSplitting: { groups: firstScreenChunks(fileURLToPath(new URL('./', import.meta.url)), { entry: 'index.html', ...FIRST_PAGES }) } },
+    },
     target: 'es2020',
     sourcemap: false,
     manifest: true,

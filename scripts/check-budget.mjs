@@ -1,7 +1,7 @@
 // The first screen's weight: the entry chunk (which carries the entry page) and the
 // password sign-in with everything they import statically, gzipped.
 // Fails the build above the JS budget.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -32,9 +32,25 @@ if (!entries.length) {
   process.exit(1)
 }
 entries.forEach(visit)
+// A page in a chunk with the parts it shares has no entry of its own in the
+// manifest: the build's list of the screen's files names that chunk.
+const screenList = (page) => {
+  const assets = join(DIST, 'assets')
+  const route = page.replace(/^src\//, '').replace(/\.vue$/, '')
+  const dir = existsSync(assets) ? readdirSync(assets).find((d) => d.startsWith('screens-') && existsSync(join(assets, d, route + '.json'))) : undefined
+  return dir ? JSON.parse(readFileSync(join(assets, dir, route + '.json'), 'utf8')).map((f) => f.replace(/^\.\//, '')) : undefined
+}
+const listedCss = new Set()
 for (const page of FIRST_PAGES) {
+  const files = manifest[page] ? undefined : screenList(page)
   if (manifest[page]) visit(page)
-  else console.log(`check-budget: ${page} is not built yet, left out`)
+  else if (files) {
+    for (const file of files) {
+      const key = Object.keys(manifest).find((k) => manifest[k].file === file)
+      if (key) visit(key)
+      else if (file.endsWith('.css')) listedCss.add(file)
+    }
+  } else console.log(`check-budget: ${page} is not built yet, left out`)
 }
 
 const sizes = new Map()
@@ -43,7 +59,7 @@ const gz = (file) => {
   return sizes.get(file)
 }
 const js = new Set()
-const css = new Set()
+const css = new Set(listedCss)
 for (const key of chunks) {
   const chunk = manifest[key]
   if (chunk.file.endsWith('.js')) js.add(chunk.file)

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // Random bytes do not compress, so a file's gzipped size is about its own size.
@@ -61,6 +61,20 @@ describe('check-budget', () => {
     const result = check(dist(files, manifest))
     expect(result.status, result.out).toBe(status)
     expect(Math.abs(result.js - kb)).toBeLessThan(1)
+  })
+
+  it('finds a page held in a shared chunk through the screen list the build writes', () => {
+    const dir = dist(files, {
+      'index.html': { file: 'assets/entry.js', isEntry: true, dynamicImports: ['_login.js'] },
+      '_login.js': { file: 'assets/login.js', imports: ['_shared.js'] },
+      '_shared.js': { file: 'assets/shared.js' },
+    })
+    const list = join(dir, 'assets/screens-0123456789', login.replace(/^src\//, '').replace(/\.vue$/, '.json'))
+    mkdirSync(dirname(list), { recursive: true })
+    writeFileSync(list, JSON.stringify(['./assets/login.js']))
+    const result = check(dir)
+    expect(result.status, result.out).toBe(0)
+    expect(Math.abs(result.js - 35)).toBeLessThan(1)
   })
 
   it('fails without a manifest', () => {

@@ -7,6 +7,9 @@ import { precompressFile } from './precompress.ts'
 
 /** The other screens' loader table. */
 export const PAGE_TABLE = 'src/page-files.ts'
+/** The first pages' loaders. */
+const FIRST_PAGE_LOADER = 'src/page-loader.ts'
+const isLoaderTable = (id: string) => [PAGE_TABLE, FIRST_PAGE_LOADER].some((f) => id.replace(/\\/g, '/').endsWith('/' + f))
 
 // What a screen imports the moment it runs (the description editor's Quill and
 // the sanitiser for the HTML it loads) is asked for beside the screen's own files
@@ -77,12 +80,15 @@ export function screenFiles(filesOf: (bundle: OutputBundle, file: string) => str
           const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
           const table = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(PAGE_TABLE))
           lists = []
+          // a screen's chunk is its own, or a first page's, which holds the page beside what it shares with a few
           for (const c of chunks) {
-            const route = /\/src\/(pages\/(?:(?!\/components\/).)+)\.vue$/.exec(c.facadeModuleId?.replace(/\\/g, '/') ?? '')?.[1]
-            if (!route || !c.isDynamicEntry || !table) continue
-            const own = filesOf(bundle, `src/${route}.vue`)
-            const extra = beside.resolveDependencies(c.fileName, [], table.fileName).map((f) => './' + f)
-            lists.push([route, [...new Set([...own, ...extra])]])
+            for (const id of c.moduleIds) {
+              const route = /\/src\/(pages\/(?:(?!\/components\/).)+)\.vue$/.exec(id.replace(/\\/g, '/'))?.[1]
+              if (!route || !table || !this.getModuleInfo(id)?.dynamicImporters.some(isLoaderTable)) continue
+              const own = filesOf(bundle, `src/${route}.vue`)
+              const extra = beside.resolveDependencies(c.fileName, [], table.fileName).map((f) => './' + f)
+              lists.push([route, [...new Set([...own, ...extra])]])
+            }
           }
           base = `./assets/screens-${createHash('sha256').update(JSON.stringify(lists)).digest('hex').slice(0, 10)}/`
         },

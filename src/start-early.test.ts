@@ -54,7 +54,7 @@ describe('startUp', () => {
   })
 
   it.each([
-    ['with a stored sign-in', true, ['modulepreload ./assets/home.js', 'preload ./assets/home.css'], 4],
+    ['with a stored sign-in', true, ['modulepreload ./assets/home.js', 'stylesheet ./assets/home.css'], 4],
     ['signed out', false, ['modulepreload ./assets/login.js'], 0],
   ])('preloads the first page and starts its answers %s', (_, stored, links, answers) => {
     if (stored) for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
@@ -72,9 +72,9 @@ describe('startUp', () => {
     async (outcome) => {
       for (const [k, v] of Object.entries(signedIn)) localStorage.setItem(k, JSON.stringify(v))
       startUp()
-      await new Promise((r) => setTimeout(r))
+      await Promise.resolve()
       expect(links()).toHaveLength(2)
-      links()[1].dispatchEvent(new Event(outcome))
+      links()[0].dispatchEvent(new Event(outcome))
       await vi.waitFor(() => expect(described()).toContain('modulepreload ./assets/chart.js low'))
       expect(described()).toHaveLength(3)
     },
@@ -121,6 +121,8 @@ describe('startUp', () => {
     if (route) {
       await vi.waitFor(() => expect(more()).toEqual(['./assets/page-files.js', './assets/addGoods.js', './assets/addGoods.css']))
       expect(lists).toHaveBeenCalledExactlyOnceWith(`./assets/screens/${route}.json`)
+      // fetched only: the screen's styles must not restyle the home beneath before it opens
+      expect(document.head.querySelector('link[href="./assets/addGoods.css"]')?.getAttribute('rel')).toBe('preload')
     } else {
       expect(more()).toEqual([])
       expect(lists).not.toHaveBeenCalled()

@@ -1,10 +1,11 @@
-import { API_BASE_URL } from '@/common/config'
+import { API_BASE_URL } from '@/common/origin'
 import { BASE_HEADER, withToken } from '@/common/api/headers'
 import { storedSignIn } from '@/common/store/sign-in-record'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
 import { keepEarlyFiles, startEarly, type EarlyRequest } from '@/platform/early'
 import { encodeForm } from '@/platform/form-encoding'
-import storage from '@/platform/storage'
+// the reading alone: the rest of the storage code stays out of the page
+import { readStored } from '@/platform/storage'
 
 // Runs inline in index.html, while the app's own files are still on their way:
 // the first page's files are asked for beside the entry (the home's with a stored
@@ -27,12 +28,15 @@ export function screenAboveHome(hash: string): string {
   return route === 'pages/tab/init/init/index' || route === 'pages/tab/home/home/index' ? '' : route
 }
 
-/** Asks for a screen's files as the build lists them; without the list, its import fetches them later itself. */
+/**
+ * Asks for a screen's files as the build lists them; without the list, its import
+ * fetches them later itself. Settles once they have come (or failed).
+ */
 export async function preloadScreen(route: string): Promise<void> {
   try {
     const res = await fetch(`${SCREEN_LISTS}${route}.json`)
     const files: unknown = res.ok ? await res.json() : []
-    if (Array.isArray(files)) preloadFiles(files.filter((f): f is string => typeof f === 'string' && f.startsWith('./assets/')))
+    if (Array.isArray(files)) await preloadFiles(files.filter((f): f is string => typeof f === 'string' && f.startsWith('./assets/'))).all
   } catch {
     // nothing lost: the screen loads as it would have
   }
@@ -51,17 +55,27 @@ export function firstRequests(get: (key: string) => unknown): { signedIn: boolea
   return { signedIn: true, requests }
 }
 
-/** Asks for the files; `all` settles once every one has come (or failed), `first` once one has. */
-export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' = 'auto'): { all: Promise<unknown>; first: Promise<unknown> } {
+/**
+ * Asks for the files; `all` settles once every one has come (or failed), `first` once
+ * one has. `styles: 'apply'` puts style sheets in as they will stay, for a page that is
+ * drawn next in any case: its import then finds them in and waits for no load of its own.
+ */
+export function preloadFiles(
+  files: readonly string[],
+  priority: 'low' | 'auto' = 'auto',
+  styles: 'preload' | 'apply' = 'preload',
+): { all: Promise<unknown>; first: Promise<unknown> } {
   const loads: Promise<unknown>[] = []
   for (const file of files) {
     const link = document.createElement('link')
     link.fetchPriority = priority
     loads.push(new Promise((done) => (link.onload = link.onerror = done)))
-    if (file.endsWith('.css')) {
+    if (!file.endsWith('.css')) link.rel = 'modulepreload'
+    else if (styles === 'apply') link.rel = 'stylesheet'
+    else {
       link.rel = 'preload'
       link.as = 'style'
-    } else link.rel = 'modulepreload'
+    }
     // fetched the way the page's import fetches them, so that import finds them
     link.crossOrigin = ''
     link.href = file
@@ -71,15 +85,16 @@ export function preloadFiles(files: readonly string[], priority: 'low' | 'auto' 
 }
 
 export function startUp(): void {
-  const { signedIn, requests } = firstRequests(storage.get)
+  const { signedIn, requests } = firstRequests(readStored)
   const [home, signIn, homeNext, pageTable] = FIRST_PAGE_FILES
   const above = signedIn ? screenAboveHome(location.hash) : ''
-  if (above) void preloadScreen(above)
-  const firstPage = preloadFiles(signedIn ? home : signIn)
+  const screenAbove = above ? preloadScreen(above) : undefined
+  const firstPage = preloadFiles(signedIn ? home : signIn, 'auto', 'apply')
   // The home's charts: their code is asked for once the first of the home's own
   // files has come, a round trip in. Its bytes then come after the home's, never
-  // taking the link from them, and it is in about when the home is drawn.
-  if (signedIn) keepEarlyFiles(firstPage.first.then(() => preloadFiles(homeNext, 'low').all))
+  // taking the link from them, and it is in about when the home is drawn. Under a
+  // screen the address opens, the home is hidden: they wait for that screen's files.
+  if (signedIn) keepEarlyFiles(Promise.all([firstPage.first, screenAbove]).then(() => preloadFiles(homeNext, 'low').all))
   if (above) preloadFiles(pageTable)
   startEarly(requests)
 }

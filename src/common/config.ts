@@ -1,21 +1,16 @@
 import { detectPlatform } from '@/platform/system'
+import { product_host } from './origin'
 
 // Configuration constants. Every address is a deployment setting (Vite
 // environment variables); without one the app talks to the server that serves it.
 
 const env = import.meta.env
 
-function pageOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
-}
-
 function pageHost(): string {
   return typeof location !== 'undefined' ? location.hostname || '127.0.0.1' : '127.0.0.1'
 }
 
-export const product_host: string = (env.VITE_PRODUCT_HOST || pageOrigin()).replace(/\/+$/, '')
-
-export const API_BASE_URL = product_host + '/api'
+export { product_host, API_BASE_URL } from './origin'
 export const UPLOAD_IMAGE_URL = product_host + '/api/v1/5d5fa8984f0c2'
 export const UPLOAD_VIDEO_URL = product_host + '/api/v1/5fc615f7da92b'
 export const IMG_BASE_URL = product_host + '/upload/'

@@ -9,9 +9,26 @@ export interface EarlyRequest {
   body?: string
 }
 
+/** An answer read to its end: its status, its headers and its body as text. */
+export interface ReadAnswer {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
+/** Reads the whole answer (a failed read rejects). */
+export async function readAnswer(res: Response): Promise<ReadAnswer> {
+  const text = await res.text()
+  const headers: Record<string, string> = {}
+  res.headers.forEach((value, name) => {
+    headers[name] = value
+  })
+  return { status: res.status, headers, text }
+}
+
 declare global {
   interface Window {
-    __earlyAnswers?: Map<string, Promise<Response>>
+    __earlyAnswers?: Map<string, Promise<ReadAnswer>>
     __earlyFiles?: Promise<unknown>
   }
 }
@@ -24,11 +41,14 @@ export function earlyKey({ url, method, header, body }: EarlyRequest): string {
   return JSON.stringify([method.toUpperCase(), url, names, body ?? null])
 }
 
-/** Sends the requests now; their answers wait to be taken. */
+/**
+ * Sends the requests now; their answers wait to be taken, read whole while the
+ * app's files are still coming, so the screen that takes one draws it at once.
+ */
 export function startEarly(requests: readonly EarlyRequest[], send: typeof fetch = fetch): void {
   const answers = (window.__earlyAnswers ??= new Map())
   for (const r of requests) {
-    const answer = send(r.url, { method: r.method, headers: r.header, body: r.body })
+    const answer = send(r.url, { method: r.method, headers: r.header, body: r.body }).then(readAnswer)
     // a failure is the taker's to report; one never taken is dropped quietly
     answer.catch(() => undefined)
     answers.set(earlyKey(r), answer)
@@ -36,7 +56,7 @@ export function startEarly(requests: readonly EarlyRequest[], send: typeof fetch
 }
 
 /** The early answer to exactly this request, once; undefined when none was sent. */
-export function takeEarly(request: EarlyRequest): Promise<Response> | undefined {
+export function takeEarly(request: EarlyRequest): Promise<ReadAnswer> | undefined {
   const answers = typeof window !== 'undefined' ? window.__earlyAnswers : undefined
   if (!answers?.size) return undefined
   const key = earlyKey(request)

@@ -120,6 +120,16 @@ describe('an answer index.html asked for early', () => {
     expect(seen).toHaveLength(1)
   })
 
+  it('is read whole as it arrives, before the app takes it, and handed over headers and all', async () => {
+    const text = vi.fn(async () => '{"code":1,"msg":"early"}')
+    startEarly([early], async () => ({ status: 200, headers: new Headers({ 'x-a': 'b' }), text }) as unknown as Response)
+    // it came while the app's files were still on their way
+    await new Promise((done) => setTimeout(done, 0))
+    expect(text).toHaveBeenCalledTimes(1)
+    expect(await request({ ...same, dataType: 'json' })).toMatchObject({ statusCode: 200, header: { 'x-a': 'b' }, data: { msg: 'early' } })
+    expect(text).toHaveBeenCalledTimes(1)
+  })
+
   it('still gives up after the time-out', async () => {
     vi.useFakeTimers()
     startEarly([early], () => new Promise<Response>(() => {}))

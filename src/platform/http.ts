@@ -1,6 +1,6 @@
 import { platformSettings } from './settings'
 import { encodeForm } from './form-encoding'
-import { takeEarly } from './early'
+import { readAnswer, takeEarly } from './early'
 
 // The phone runtime's HTTP client over fetch. It reports every end as a value,
 // never by throwing: a transport failure comes back with statusCode 0.
@@ -88,13 +88,10 @@ export async function request(options: HttpRequestOptions): Promise<HttpReport> 
     // Inside the try: fields that cannot be encoded end as a failed call, not a pending one.
     const { url, method, header, body } = build(options)
     const early = takeEarly({ url, method, header, body })
-    const res = await (early ? untilAborted(early, controller.signal) : fetch(url, { method, headers: header, body, signal: controller.signal }))
-    const text = await res.text()
-    const headers: Record<string, string> = {}
-    res.headers.forEach((value, name) => {
-      headers[name] = value
-    })
-    return { statusCode: res.status, header: headers, data: parseBody(text, options.dataType), errMsg: 'request:ok' }
+    const res = await (early
+      ? untilAborted(early, controller.signal)
+      : fetch(url, { method, headers: header, body, signal: controller.signal }).then(readAnswer))
+    return { statusCode: res.status, header: res.headers, data: parseBody(res.text, options.dataType), errMsg: 'request:ok' }
   } catch (e) {
     const reason = timedOut ? 'timeout' : e instanceof Error ? e.message : 'network'
     return { statusCode: 0, header: {}, data: '', errMsg: `request:fail ${reason}` }

@@ -31,15 +31,17 @@ function read(key: string): unknown {
   return parse(attempt(() => localStorage.getItem(key), null))
 }
 
+/** The stored value, or '' when nothing is stored (as the phone runtime answers). */
+export function readStored<T = any>(key: string): T {
+  return read(key) as T
+}
+
 function storedKeys(): string[] {
   return attempt(() => Object.keys(localStorage), [] as string[])
 }
 
 export const storage = {
-  /** The stored value, or '' when nothing is stored (as the phone runtime answers). */
-  get<T = any>(key: string): T {
-    return read(key) as T
-  },
+  get: readStored,
   /** False when the value is kept for this run only (storage refused or full). */
   set(key: string, value: unknown): boolean {
     const text = attempt(() => JSON.stringify(value === undefined ? '' : value), undefined)

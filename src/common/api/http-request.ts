@@ -124,33 +124,39 @@ function backAfter401(): void {
 }
 
 export class HttpRequest {
-  config: RequestConfig = {
-    baseUrl: '',
-    header: { ...BASE_HEADER },
-    method: 'GET',
-    dataType: 'json',
-    responseType: 'text',
-    success: noop,
-    fail: noop,
-    complete: noop,
-  }
+  // Set in the constructor, not declared as class fields: the first screens then
+  // carry no helpers for defining fields.
+  declare config: RequestConfig
+  declare interceptor: { request(fn?: RequestHook): void; response(fn?: ResponseHook): void }
+  declare requestBeforeFun: RequestHook
+  declare requestComFun: ResponseHook
 
-  interceptor = {
-    request: (fn?: RequestHook): void => {
-      if (fn) this.requestBeforeFun = fn
-    },
-    response: (fn?: ResponseHook): void => {
-      if (fn) this.requestComFun = fn
-    },
+  constructor() {
+    this.config = {
+      baseUrl: '',
+      header: { ...BASE_HEADER },
+      method: 'GET',
+      dataType: 'json',
+      responseType: 'text',
+      success: noop,
+      fail: noop,
+      complete: noop,
+    }
+    this.interceptor = {
+      request: (fn?: RequestHook): void => {
+        if (fn) this.requestBeforeFun = fn
+      },
+      response: (fn?: ResponseHook): void => {
+        if (fn) this.requestComFun = fn
+      },
+    }
+    this.requestBeforeFun = (config) => config
+    this.requestComFun = (response) => response
   }
 
   static posUrl(url: string): boolean {
     return /https?:\/\/[\w.]/.test(url)
   }
-
-  requestBeforeFun: RequestHook = (config) => config
-
-  requestComFun: ResponseHook = (response) => response
 
   setConfig(transform: (config: RequestConfig) => RequestConfig): this {
     this.config = transform(this.config)

@@ -1,4 +1,5 @@
-import dayjs from 'dayjs'
+// the app's own date writing, with the start-up: the form that draws the editor needs no date library
+import { writeDate } from '@/common/filter/date'
 
 // The editor's toolbar and the link between its format names and Quill's.
 
@@ -82,7 +83,7 @@ export function nextValue(name: string, value: FormatValue, formats: Formats): F
   return formats[name] === value || (value === true && !!formats[name]) ? false : value
 }
 
-export const todayText = (now: Date = new Date()) => dayjs(now).format('YYYY-MM-DD')
+export const todayText = (now: Date = new Date()) => writeDate(now, 'YYYY-MM-DD')
 
 /**
  * The HTML handed to the form, from Quill's semantic HTML (real <ul>/<ol> lists,

@@ -30,11 +30,12 @@ export interface StackOptions {
 }
 
 export class NavigationError extends Error {
-  constructor(
-    message: string,
-    readonly route: string,
-  ) {
+  // set in the constructor, not declared as a class field: the start-up then
+  // carries no helpers for defining fields
+  declare readonly route: string
+  constructor(message: string, route: string) {
     super(message)
+    this.route = route
     this.name = 'NavigationError'
   }
 }
