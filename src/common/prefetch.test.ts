@@ -1,15 +1,25 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { post } = vi.hoisted(() => ({ post: vi.fn() }))
+const { post, navigateTo } = vi.hoisted(() => ({ post: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('./api', () => ({ $api: { post } }))
+vi.mock('./router', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  $urouter: { navigateTo },
+}))
 
 import { globals } from './globals'
-import { clearPrefetched, openAsking, postOnce, prefetch } from './prefetch'
+import { askOnPress, clearPrefetched, openAsking, postOnce, prefetch, PRESS_KEEPS_MS, PRESS_WAIT_MS, takeArrived } from './prefetch'
 
 beforeEach(() => {
   post.mockReset()
+  navigateTo.mockReset()
+  navigateTo.mockResolvedValue(undefined)
   clearPrefetched()
   post.mockImplementation((url: string) => Promise.resolve({ data: { code: 1, data: url } }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 it('hands a prefetched answer over once, for the same fields only', async () => {
@@ -62,6 +72,91 @@ describe('a move that asks its screen’s first answer with the tap', () => {
     globals.token = ''
     void openAsking({ url: '/pages/user/user/info/index' }, ask)
     expect(ask).not.toHaveBeenCalled()
+    expect(post).not.toHaveBeenCalled()
+  })
+})
+
+describe('an answer already in', () => {
+  it('is taken at once, once; on its way or failed it is left for postOnce', async () => {
+    let give: (v: unknown) => void = () => {}
+    post.mockImplementationOnce(() => new Promise((r) => (give = r)))
+    prefetch('/v1/a', { order_sn: 'S1' })
+    expect(takeArrived('/v1/a', { order_sn: 'S1' })).toBeUndefined()
+    give({ data: { code: 1, data: 'in' } })
+    await Promise.resolve()
+    expect(takeArrived('/v1/a', { order_sn: 'S2' })).toBeUndefined()
+    expect(takeArrived('/v1/a', { order_sn: 'S1' })).toEqual({ data: { code: 1, data: 'in' } })
+    expect(takeArrived('/v1/a', { order_sn: 'S1' })).toBeUndefined()
+
+    post.mockRejectedValueOnce({ statusCode: 500 })
+    prefetch('/v1/a', { order_sn: 'S3' })
+    await Promise.resolve()
+    expect(takeArrived('/v1/a', { order_sn: 'S3' })).toBeUndefined()
+    await expect(postOnce('/v1/a', { order_sn: 'S3' })).rejects.toEqual({ statusCode: 500 })
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('an answer asked as the press on a row begins', () => {
+  const ask = (query: Record<string, string>) => ({ url: '/v1/detail', fields: { sn: query.order_sn } })
+  let give: (v: unknown) => void
+  // an order of its own for every case: the same move again this soon would be the same tap twice
+  let target: { url: string; params: { order_sn: string } }
+  let n = 0
+  beforeEach(() => {
+    target = { url: '/pages/order/order/order-detail/index', params: { order_sn: `S${++n}` } }
+    globals.token = 'T'
+    give = () => {}
+    post.mockImplementation(() => new Promise((r) => (give = r)))
+  })
+
+  it('is the tap’s: asked once, and the move opens once it is in, with it waiting for the screen', async () => {
+    askOnPress(target, ask)
+    const moved = openAsking(target, ask)
+    expect(post).toHaveBeenCalledTimes(1)
+    await Promise.resolve()
+    expect(navigateTo).not.toHaveBeenCalled()
+    give({ data: { code: 1 } })
+    await moved
+    expect(navigateTo).toHaveBeenCalledWith(target)
+    // the screen did not take it during the move: a later one asks afresh
+    void postOnce('/v1/detail', { sn: target.params.order_sn })
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it(`an answer slower than ${PRESS_WAIT_MS} ms: the move opens without it, and the screen still takes it`, async () => {
+    vi.useFakeTimers()
+    let taken: Promise<unknown> | undefined
+    navigateTo.mockImplementation(() => {
+      taken = postOnce('/v1/detail', { sn: target.params.order_sn })
+      return Promise.resolve()
+    })
+    askOnPress(target, ask)
+    const moved = openAsking(target, ask)
+    await vi.advanceTimersByTimeAsync(PRESS_WAIT_MS - 1)
+    expect(navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await moved
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    give({ data: { code: 1, data: 'late' } })
+    await expect(taken).resolves.toEqual({ data: { code: 1, data: 'late' } })
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it(`a press no tap ends (a scroll) lets it go after ${PRESS_KEEPS_MS} ms: the next tap asks afresh`, async () => {
+    vi.useFakeTimers()
+    askOnPress(target, ask)
+    askOnPress(target, ask)
+    expect(post).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(PRESS_KEEPS_MS)
+    void openAsking(target, ask)
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('signed out, a press asks nothing', () => {
+    globals.token = ''
+    askOnPress({ url: '/pages/user/user/info/index' }, ask)
     expect(post).not.toHaveBeenCalled()
   })
 })

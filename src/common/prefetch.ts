@@ -7,6 +7,8 @@ import type { Query } from '@/platform/runtime/stack'
 // takes the pending answer over, once, instead of asking again with the same fields.
 
 const pending = new Map<string, Promise<HttpResult<unknown>>>()
+/** What a prefetched answer brought, once it has: a screen opened after it can draw it at once. */
+const arrived = new WeakMap<Promise<unknown>, HttpResult<unknown>>()
 const keyOf = (url: string, fields: object) => `${url}?${JSON.stringify(fields)}`
 
 /**
@@ -17,7 +19,7 @@ export function prefetch<E extends string>(url: E, fields: RequestOf<E>): () => 
   const key = keyOf(url, fields)
   const answer = $api.post(url, fields)
   // A failure is the screen's to handle when it takes the answer.
-  answer.catch(() => undefined)
+  answer.then((result) => void arrived.set(answer, result), () => undefined)
   pending.set(key, answer)
   return () => {
     if (pending.get(key) === answer) pending.delete(key)
@@ -33,6 +35,21 @@ export function postOnce<E extends string>(url: E, fields: RequestOf<E>): Promis
   return answer ?? $api.post(url, fields)
 }
 
+/**
+ * The pending answer for exactly these fields when it has come already, taken over
+ * as postOnce takes it; undefined (and nothing taken) while it is on its way, when it
+ * failed, or when none was asked.
+ */
+export function takeArrived<E extends string>(url: E, fields: RequestOf<E>): HttpResult<AnswerOf<E>> | undefined {
+  const key = keyOf(url, fields)
+  const answer = pending.get(key)
+  const result = answer && arrived.get(answer)
+  if (!result) return undefined
+  pending.delete(key)
+  // started by prefetch for this very endpoint, so its answer is this endpoint's
+  return result as HttpResult<AnswerOf<E>>
+}
+
 export function clearPrefetched(): void {
   pending.clear()
 }
@@ -42,12 +59,67 @@ let lastAsked = { address: '', at: -Infinity }
 /** A screen's first request, from the query it opens with. */
 export type FirstAsk<E extends string = string> = (query: Query) => { url: E; fields: RequestOf<E> }
 
+/** How long an answer asked as a press began waits for the tap that ends the press. */
+export const PRESS_KEEPS_MS = 1000
+/**
+ * How long a tap waits for the answer its press asked before the move goes on without
+ * it: an answer in by then is drawn with the screen at once, without a loading frame.
+ */
+export const PRESS_WAIT_MS = 100
+
+/** Answers asked as a press began, by request, with the drop of the one nobody took. */
+const pressed = new Map<string, { answer: Promise<HttpResult<unknown>>; drop: () => void; timer: ReturnType<typeof setTimeout> }>()
+
+/** The request `ask` makes for `target`, from the query exactly as its screen will read it. */
+function firstRequest<E extends string>(target: { url: string; params?: Params }, ask: FirstAsk<E>) {
+  const address = buildUrl(target.url, target.params)
+  return { address, ...ask(parsePageUrl(address).query) }
+}
+
+/**
+ * A press on what opens `target` has begun: its screen's first answer is asked now,
+ * ahead of the tap, for openAsking to take. A press that opens nothing (a scroll, a
+ * press held long) lets it go after PRESS_KEEPS_MS; signed out, nothing is asked.
+ */
+export function askOnPress<E extends string>(target: { url: string; params?: Params }, ask: FirstAsk<E>): void {
+  if (leadsToSignIn(target.url)) return
+  const { url, fields } = firstRequest(target, ask)
+  const key = keyOf(url, fields)
+  // asked already, by this press's tap or an earlier press
+  if (pending.has(key)) return
+  const drop = prefetch(url, fields)
+  const answer = pending.get(key)!
+  pressed.set(key, { answer, drop, timer: setTimeout(() => letGo(key), PRESS_KEEPS_MS) })
+}
+
+function letGo(key: string): void {
+  const held = pressed.get(key)
+  if (!held) return
+  pressed.delete(key)
+  clearTimeout(held.timer)
+  held.drop()
+}
+
+/** Settles with `answer`, or after `ms`: whichever comes first; a failed answer is the screen's to report. */
+function within(answer: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return Promise.race([
+    answer.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+  ]).finally(() => clearTimeout(timer))
+}
+
 /**
  * Pushes `target` with its screen's first answer asked in the same tap, not once
  * the screen is drawn; what the screen did not take goes once the move is over.
- * Signed out, the move opens the sign-in page, and a tap twice opens nothing: nothing is asked.
+ * An answer the tap's press asked already is waited for (PRESS_WAIT_MS at most), so
+ * the screen opens with it. Signed out, the move opens the sign-in page, and a tap
+ * twice opens nothing: nothing is asked.
  */
-export function openAsking<E extends string>(target: { url: string; params?: Params }, ask: FirstAsk<E>): Promise<void> {
+export async function openAsking<E extends string>(target: { url: string; params?: Params }, ask: FirstAsk<E>): Promise<void> {
   let drop = () => {}
   const address = buildUrl(target.url, target.params)
   const now = Date.now()
@@ -56,9 +128,16 @@ export function openAsking<E extends string>(target: { url: string; params?: Par
   const again = address === lastAsked.address && now - lastAsked.at < REPEAT_PUSH_MS
   lastAsked = { address, at: now }
   if (!leadsToSignIn(target.url) && !again) {
-    // the query exactly as the screen will read it
-    const { url, fields } = ask(parsePageUrl(address).query)
-    drop = prefetch(url, fields)
+    const { url, fields } = firstRequest(target, ask)
+    const key = keyOf(url, fields)
+    const held = pressed.get(key)
+    if (held && pending.get(key) === held.answer) {
+      // the press's answer is this move's now: it goes once the move is over, like its own
+      pressed.delete(key)
+      clearTimeout(held.timer)
+      drop = held.drop
+      await within(held.answer, PRESS_WAIT_MS)
+    } else drop = prefetch(url, fields)
   }
   return $urouter.navigateTo(target).catch(() => {}).finally(drop)
 }
