@@ -1,9 +1,8 @@
-import { API_BASE_URL } from '@/common/config'
-import { BASE_HEADER, withToken } from '@/common/api/headers'
+import { formPost } from '@/common/api/form-post'
 import { storedSignIn } from '@/common/store/sign-in-record'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
-import { keepEarlyFiles, startEarly, type EarlyRequest } from '@/platform/early'
-import { encodeForm } from '@/platform/form-encoding'
+import { keepEarlyFiles, type EarlyRequest } from '@/platform/early'
+import { startEarly } from '@/platform/early-start'
 import storage from '@/platform/storage'
 
 // Runs inline in index.html, while the app's own files are still on their way:
@@ -41,13 +40,7 @@ export async function preloadScreen(route: string): Promise<void> {
 export function firstRequests(get: (key: string) => unknown): { signedIn: boolean; requests: EarlyRequest[] } {
   const signIn = storedSignIn(get)
   if (!signIn) return { signedIn: false, requests: [] }
-  const header: Record<string, string> = withToken(BASE_HEADER, signIn.token)
-  const requests = homeFirstRequests(signIn.record.id).map(({ path, fields }) => ({
-    url: API_BASE_URL + path,
-    method: 'POST',
-    header,
-    body: encodeForm(fields),
-  }))
+  const requests = homeFirstRequests(signIn.record.id).map(({ path, fields }) => formPost(path, fields, signIn.token))
   return { signedIn: true, requests }
 }
 

@@ -8,6 +8,8 @@ vi.mock('./router', async (importOriginal) => ({
 }))
 
 import { globals } from './globals'
+import { formPost } from './api/form-post'
+import { takeEarly } from '@/platform/early'
 import { askOnPress, clearPrefetched, openAsking, postOnce, prefetch, PRESS_KEEPS_MS, PRESS_WAIT_MS, takeArrived } from './prefetch'
 
 beforeEach(() => {
@@ -99,36 +101,67 @@ describe('an answer already in', () => {
 
 describe('an answer asked as the press on a row begins', () => {
   const ask = (query: Record<string, string>) => ({ url: '/v1/detail', fields: { sn: query.order_sn } })
-  let give: (v: unknown) => void
+  /** Answers to the requests sent, in order, each let in by hand. */
+  let sent: Array<{ url: string; answer: (status: number, body: unknown) => void }>
   // an order of its own for every case: the same move again this soon would be the same tap twice
   let target: { url: string; params: { order_sn: string } }
   let n = 0
+  const fields = () => ({ sn: target.params.order_sn })
   beforeEach(() => {
     target = { url: '/pages/order/order/order-detail/index', params: { order_sn: `S${++n}` } }
     globals.token = 'T'
-    give = () => {}
-    post.mockImplementation(() => new Promise((r) => (give = r)))
+    sent = []
+    vi.stubGlobal('fetch', (url: string) => new Promise<Response>((resolve) => sent.push({ url, answer: (status, body) => resolve(new Response(JSON.stringify(body), { status })) })))
+    // $api as the HTTP layer makes it: the very same request takes the early answer over
+    post.mockImplementation(async (url: string, data: Record<string, unknown>) => {
+      const early = takeEarly(formPost(url, data, globals.token))
+      if (!early) return fetch(url)
+      const res = await early
+      return { statusCode: res.status, data: await res.json() }
+    })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    window.__earlyAnswers?.clear()
   })
 
-  it('is the tap’s: asked once, and the move opens once it is in, with it waiting for the screen', async () => {
+  it('is the tap’s: asked once, and read through $api before the move, so the screen has it as it opens', async () => {
+    let opened: unknown
+    navigateTo.mockImplementation(async () => {
+      opened = takeArrived('/v1/detail', fields())
+    })
     askOnPress(target, ask)
     const moved = openAsking(target, ask)
-    expect(post).toHaveBeenCalledTimes(1)
     await Promise.resolve()
-    expect(navigateTo).not.toHaveBeenCalled()
-    give({ data: { code: 1 } })
+    expect([sent.length, post.mock.calls.length, navigateTo.mock.calls.length]).toEqual([1, 0, 0])
+    sent[0].answer(200, { code: 1, data: 'in' })
     await moved
     expect(navigateTo).toHaveBeenCalledWith(target)
-    // the screen did not take it during the move: a later one asks afresh
-    void postOnce('/v1/detail', { sn: target.params.order_sn })
-    expect(post).toHaveBeenCalledTimes(2)
+    expect(opened).toEqual({ statusCode: 200, data: { code: 1, data: 'in' } })
+    expect(sent).toHaveLength(1)
   })
 
-  it(`an answer slower than ${PRESS_WAIT_MS} ms: the move opens without it, and the screen still takes it`, async () => {
+  it.each([
+    ['a refusal', 200, { code: 0, msg: '订单不存在' }],
+    ['a signed-out answer', 401, ''],
+    ['a server fault', 500, ''],
+  ])('%s is not read before the move: the screen’s own read takes it, and is told of it with the screen open', async (_, status, body) => {
+    navigateTo.mockImplementation(async () => {
+      expect(post).not.toHaveBeenCalled()
+      await postOnce('/v1/detail', fields())
+    })
+    askOnPress(target, ask)
+    const moved = openAsking(target, ask)
+    sent[0].answer(status, body)
+    await moved
+    expect([sent.length, post.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it(`an answer slower than ${PRESS_WAIT_MS} ms: the move opens without it, and the screen’s read still takes it`, async () => {
     vi.useFakeTimers()
     let taken: Promise<unknown> | undefined
     navigateTo.mockImplementation(() => {
-      taken = postOnce('/v1/detail', { sn: target.params.order_sn })
+      taken = postOnce('/v1/detail', fields())
       return Promise.resolve()
     })
     askOnPress(target, ask)
@@ -137,26 +170,33 @@ describe('an answer asked as the press on a row begins', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await moved
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    give({ data: { code: 1, data: 'late' } })
-    await expect(taken).resolves.toEqual({ data: { code: 1, data: 'late' } })
-    expect(post).toHaveBeenCalledTimes(1)
+    sent[0].answer(200, { code: 1, data: 'late' })
+    await expect(taken).resolves.toEqual({ statusCode: 200, data: { code: 1, data: 'late' } })
+    expect(sent).toHaveLength(1)
   })
 
-  it(`a press no tap ends (a scroll) lets it go after ${PRESS_KEEPS_MS} ms: the next tap asks afresh`, async () => {
+  it(`a press no tap ends (a scroll) lets it go after ${PRESS_KEEPS_MS} ms: the next read asks afresh`, async () => {
     vi.useFakeTimers()
     askOnPress(target, ask)
     askOnPress(target, ask)
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(sent).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(PRESS_KEEPS_MS)
-    void openAsking(target, ask)
-    expect(post).toHaveBeenCalledTimes(2)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    void postOnce('/v1/detail', fields())
+    expect(sent).toHaveLength(2)
+  })
+
+  it('what a move made nothing of goes once it is over: a later read asks afresh', async () => {
+    askOnPress(target, ask)
+    const moved = openAsking(target, ask)
+    sent[0].answer(500, '')
+    await moved
+    void postOnce('/v1/detail', fields())
+    expect(sent).toHaveLength(2)
   })
 
   it('signed out, a press asks nothing', () => {
     globals.token = ''
     askOnPress({ url: '/pages/user/user/info/index' }, ask)
-    expect(post).not.toHaveBeenCalled()
+    expect(sent).toHaveLength(0)
   })
 })

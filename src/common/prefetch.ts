@@ -1,5 +1,10 @@
 import { $api, type AnswerOf, type HttpResult, type RequestOf } from './api'
+import { formPost } from './api/form-post'
+import { globals } from './globals'
 import { $urouter, buildUrl, leadsToSignIn, REPEAT_PUSH_MS, type Params } from './router'
+import { isOk } from './util/code'
+import type { EarlyRequest } from '@/platform/early'
+import { dropEarly, startEarly } from '@/platform/early-start'
 import { parsePageUrl } from '@/platform/runtime/url'
 import type { Query } from '@/platform/runtime/stack'
 
@@ -67,8 +72,12 @@ export const PRESS_KEEPS_MS = 1000
  */
 export const PRESS_WAIT_MS = 100
 
-/** Answers asked as a press began, by request, with the drop of the one nobody took. */
-const pressed = new Map<string, { answer: Promise<HttpResult<unknown>>; drop: () => void; timer: ReturnType<typeof setTimeout> }>()
+/**
+ * Answers asked as a press began, by request. They are sent beside $api, which takes
+ * one over when the same request is made: its notices, sign-in checks and back steps
+ * come when that request does, with the screen it was made for open.
+ */
+const pressed = new Map<string, { request: EarlyRequest; answer: Promise<Response>; timer: ReturnType<typeof setTimeout> }>()
 
 /** The request `ask` makes for `target`, from the query exactly as its screen will read it. */
 function firstRequest<E extends string>(target: { url: string; params?: Params }, ask: FirstAsk<E>) {
@@ -86,10 +95,10 @@ export function askOnPress<E extends string>(target: { url: string; params?: Par
   const { url, fields } = firstRequest(target, ask)
   const key = keyOf(url, fields)
   // asked already, by this press's tap or an earlier press
-  if (pending.has(key)) return
-  const drop = prefetch(url, fields)
-  const answer = pending.get(key)!
-  pressed.set(key, { answer, drop, timer: setTimeout(() => letGo(key), PRESS_KEEPS_MS) })
+  if (pending.has(key) || pressed.has(key)) return
+  const request = formPost(url, fields as Record<string, unknown>, globals.token)
+  const [answer] = startEarly([request])
+  pressed.set(key, { request, answer, timer: setTimeout(() => letGo(key), PRESS_KEEPS_MS) })
 }
 
 function letGo(key: string): void {
@@ -97,27 +106,31 @@ function letGo(key: string): void {
   if (!held) return
   pressed.delete(key)
   clearTimeout(held.timer)
-  held.drop()
+  dropEarly(held.request, held.answer)
 }
 
-/** Settles with `answer`, or after `ms`: whichever comes first; a failed answer is the screen's to report. */
-function within(answer: Promise<unknown>, ms: number): Promise<void> {
+/** What `answer` settles with, or undefined after `ms` (or when it fails), whichever comes first. */
+function within<T>(answer: Promise<T>, ms: number): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  return Promise.race([
-    answer.then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
-  ]).finally(() => clearTimeout(timer))
+  return Promise.race([answer.catch(() => undefined), new Promise<undefined>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(() =>
+    clearTimeout(timer),
+  )
+}
+
+/** The answer came whole, with the platform's "done": one the screen draws as it is. */
+async function drawable(answer: Promise<Response>): Promise<boolean> {
+  const res = await answer
+  // read from a copy: the answer stays whole for $api to take
+  return res.ok && isOk((JSON.parse(await res.clone().text()) as { code?: unknown } | null)?.code)
 }
 
 /**
  * Pushes `target` with its screen's first answer asked in the same tap, not once
  * the screen is drawn; what the screen did not take goes once the move is over.
- * An answer the tap's press asked already is waited for (PRESS_WAIT_MS at most), so
- * the screen opens with it. Signed out, the move opens the sign-in page, and a tap
- * twice opens nothing: nothing is asked.
+ * An answer the tap's press asked is waited for (PRESS_WAIT_MS at most): one the
+ * screen draws as it is is read through $api before the move, so the screen opens
+ * with it; any other is left to the screen's own read. Signed out, the move opens
+ * the sign-in page, and a tap twice opens nothing: nothing is asked.
  */
 export async function openAsking<E extends string>(target: { url: string; params?: Params }, ask: FirstAsk<E>): Promise<void> {
   let drop = () => {}
@@ -131,12 +144,19 @@ export async function openAsking<E extends string>(target: { url: string; params
     const { url, fields } = firstRequest(target, ask)
     const key = keyOf(url, fields)
     const held = pressed.get(key)
-    if (held && pending.get(key) === held.answer) {
+    if (held) {
       // the press's answer is this move's now: it goes once the move is over, like its own
       pressed.delete(key)
       clearTimeout(held.timer)
-      drop = held.drop
-      await within(held.answer, PRESS_WAIT_MS)
+      if (await within(drawable(held.answer), PRESS_WAIT_MS)) {
+        drop = prefetch(url, fields)
+        await within(pending.get(key)!, PRESS_WAIT_MS - (Date.now() - now))
+      }
+      const dropRead = drop
+      drop = () => {
+        dropRead()
+        dropEarly(held.request, held.answer)
+      }
     } else drop = prefetch(url, fields)
   }
   return $urouter.navigateTo(target).catch(() => {}).finally(drop)

@@ -509,22 +509,22 @@ describe('opening a row', () => {
     expect(sent('getOrderInfo')).toHaveLength(2)
   })
 
-  it('a press on an order reads the detail ahead; its tap takes that read and opens once it is in', async () => {
-    const list = await openList('index', { type: '1' })
-    const row = { order_sn: 'P1', order_type: 5 }
-    list.pressRow(row)
-    expect(sent('getOrderInfo').map((c) => c.fields)).toEqual([{ order_sn: 'P1', code_num: '', order_type: 5 }])
-    list.handleDetail(row)
-    await flush()
-    expect([sent('getOrderInfo').length, ui.moves.length]).toEqual([1, 0])
-    await answer(lastOf('getOrderInfo'), { code: 1, msg: '', data: {} })
-    expect(ui.moves).toEqual([['navigateTo', { url: '/pages/order/order/order-detail/index', params: { order_sn: '{"order_sn":"P1","order_type":5}' } }]])
-  })
-
-  it('a press on an after-sale record reads nothing ahead', async () => {
-    const list = await openList('shouhou', {})
-    list.pressRow({ id: 12, order_sn: 'S' })
-    expect(sent('getOrderInfo')).toEqual([])
+  it('a press on an order sends the detail’s read ahead, with its fields as the detail asks them; one on an after-sale record sends nothing', async () => {
+    const bodies: unknown[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      bodies.push([url.endsWith(apiUrls.getOrderInfo), init.body])
+      return new Promise(() => {})
+    })
+    try {
+      const list = await openList('index', { type: '1' })
+      list.pressRow({ order_sn: 'P1', order_type: 5 })
+      const after = await openList('shouhou', {})
+      after.pressRow({ id: 12, order_sn: 'S' })
+      expect(bodies).toEqual([[true, 'order_sn=P1&code_num=&order_type=5']])
+    } finally {
+      vi.unstubAllGlobals()
+      window.__earlyAnswers?.clear()
+    }
   })
 
   it('an after-sale record opens the after-sale detail by its id', async () => {
