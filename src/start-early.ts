@@ -1,9 +1,8 @@
-import { API_BASE_URL } from '@/common/origin'
-import { BASE_HEADER, withToken } from '@/common/api/headers'
+import { formPost } from '@/common/api/form-post'
 import { storedSignIn } from '@/common/store/sign-in-record'
 import { homeFirstRequests } from '@/pages/tab/home/home/first-requests'
-import { keepEarlyFiles, startEarly, type EarlyRequest } from '@/platform/early'
-import { encodeForm } from '@/platform/form-encoding'
+import { keepEarlyFiles, type EarlyRequest } from '@/platform/early'
+import { startEarly } from '@/platform/early-start'
 // the reading alone: the rest of the storage code stays out of the page
 import { readStored } from '@/platform/storage'
 
@@ -45,13 +44,7 @@ export async function preloadScreen(route: string): Promise<void> {
 export function firstRequests(get: (key: string) => unknown): { signedIn: boolean; requests: EarlyRequest[] } {
   const signIn = storedSignIn(get)
   if (!signIn) return { signedIn: false, requests: [] }
-  const header: Record<string, string> = withToken(BASE_HEADER, signIn.token)
-  const requests = homeFirstRequests(signIn.record.id).map(({ path, fields }) => ({
-    url: API_BASE_URL + path,
-    method: 'POST',
-    header,
-    body: encodeForm(fields),
-  }))
+  const requests = homeFirstRequests(signIn.record.id).map(({ path, fields }) => formPost(path, fields, signIn.token))
   return { signedIn: true, requests }
 }
 

@@ -1,6 +1,7 @@
-// Requests sent by index.html itself, before the app's files have arrived. The
-// HTTP client takes such an answer over when the app later makes the very same
-// request (method, address, headers and body); anything else goes out as usual.
+// Requests sent ahead of the app's own: by index.html itself, before the app's
+// files have arrived, or as a press that opens a screen begins. The HTTP client
+// takes such an answer over when the app later makes the very same request
+// (method, address, headers and body); anything else goes out as usual.
 
 export interface EarlyRequest {
   url: string
@@ -39,20 +40,6 @@ export function earlyKey({ url, method, header, body }: EarlyRequest): string {
     .map((name) => [name.toLowerCase(), header[name]] as const)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([method.toUpperCase(), url, names, body ?? null])
-}
-
-/**
- * Sends the requests now; their answers wait to be taken, read whole while the
- * app's files are still coming, so the screen that takes one draws it at once.
- */
-export function startEarly(requests: readonly EarlyRequest[], send: typeof fetch = fetch): void {
-  const answers = (window.__earlyAnswers ??= new Map())
-  for (const r of requests) {
-    const answer = send(r.url, { method: r.method, headers: r.header, body: r.body }).then(readAnswer)
-    // a failure is the taker's to report; one never taken is dropped quietly
-    answer.catch(() => undefined)
-    answers.set(earlyKey(r), answer)
-  }
 }
 
 /** The early answer to exactly this request, once; undefined when none was sent. */

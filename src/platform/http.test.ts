@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, withQuery } from './http'
-import { startEarly } from './early'
+import { startEarly } from './early-start'
 
 interface Seen {
   url: string

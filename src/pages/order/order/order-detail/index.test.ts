@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
 const { post, navigateTo, switchTab, navigateBack, info, success, showModal } = vi.hoisted(() => ({
@@ -58,6 +59,12 @@ async function open(query: Query) {
   await flushPromises()
 }
 
+/** Once the page has been painted: what waits for the first paint has run. */
+async function painted() {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushPromises()
+}
+
 const scanned = (fields: Record<string, unknown>) => ({ order_sn: JSON.stringify({ ...fields, order_type: 3 }), back: '1' })
 
 beforeEach(() => {
@@ -86,7 +93,7 @@ describe('opening', () => {
     expect(calls('getOrderInfo')).toEqual([{ order_sn: '', code_num: '5201', order_type: 3 }])
     ctx.lifecycle('hide')
     ctx.lifecycle('show')
-    await flushPromises()
+    await painted()
     expect(calls('getOrderInfo')[1]).toEqual({ order_sn: 'SN1', code_num: '5201', order_type: 3 })
     expect(calls('cancelReason')).toHaveLength(1)
   })
@@ -132,13 +139,30 @@ describe('opening', () => {
     }
   }
 
-  it('loading stands in until the order is in; the cancel reasons are asked after it', async () => {
+  it('loading stands in until the order is in; the cancel reasons are asked once it is drawn', async () => {
     const letIn = await openHeld()
     expect([w!.find('.fu-loading').exists(), w!.find('.od-body').exists()]).toEqual([true, false])
     expect(calls('cancelReason')).toHaveLength(0)
     await letIn()
     expect([w!.find('.fu-loading').exists(), w!.find('.od-body').exists()]).toEqual([false, true])
+    expect(calls('cancelReason')).toHaveLength(0)
+    await painted()
     expect(calls('cancelReason')).toHaveLength(1)
+  })
+
+  it('an order a row’s press read already is drawn as the page opens, with no loading before it', async () => {
+    prefetch(apiUrls.getOrderInfo, { order_sn: 'SN1', code_num: '', order_type: 1 })
+    await flushPromises()
+    ctx = createPageContext({ id: 1, route: 'pages/order/order/order-detail/index', query: { order_sn: JSON.stringify({ order_sn: 'SN1', order_type: 1 }) }, isTab: false }, '订单详情')
+    w = mount(Page, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { FuNotwork: true, FuImage: true } } })
+    expect(w.find('.fu-loading').exists()).toBe(false)
+    ctx.ready()
+    ctx.lifecycle('load')
+    ctx.lifecycle('show')
+    // drawn with the page's next render, nothing awaited in between
+    await nextTick()
+    expect([w.find('.fu-loading').exists(), w.find('.od-body').text()]).toEqual([false, expect.stringContaining('SN1')])
+    expect(calls('getOrderInfo')).toHaveLength(1)
   })
 
   it('a page left before its order came asks no cancel reasons', async () => {

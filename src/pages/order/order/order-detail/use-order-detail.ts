@@ -1,9 +1,9 @@
 // The order detail's flow: the record and its loads, the count-down, the verify
 // guard, the writes (verify, cancel, packing done) and the links, for a page that
 // only lays them out.
-import { computed, ref } from 'vue'
-import { $api, apiUrls, type RequestOfKey } from '@/common/api'
-import { postOnce } from '@/common/prefetch'
+import { computed, nextTick, ref } from 'vue'
+import { $api, apiUrls, type AnswerOfKey, type HttpResult, type RequestOfKey } from '@/common/api'
+import { postOnce, takeArrived } from '@/common/prefetch'
 import { $urouter } from '@/common/router'
 import { $message } from '@/common/util'
 import { isOk } from '@/common/util/code'
@@ -13,6 +13,7 @@ import { useCancelOrder } from '@/pages/order/components/cancel-order/use-cancel
 import { setClipboardData } from '@/platform/clipboard'
 import { $emit } from '@/platform/events'
 import { onBackPress, onLoad, onShow, onUnload } from '@/platform/runtime'
+import { afterPaint } from '@/platform/tasks'
 import {
   BAD_PARAM_NOTICE,
   clampNums,
@@ -45,6 +46,14 @@ export function useOrderDetail() {
   const info = ref<OrderDetailRecord>(emptyInfo())
   /** Loading stands in for the page until an answer is in; an opening that loads nothing drops it at once. */
   const isInit = ref(true)
+  /**
+   * The opening has been read (the load hook, in the task that builds the page):
+   * before it nothing stands in the frame, so an order already in is drawn at once
+   * rather than after a loading that would never be seen.
+   */
+  const opened = ref(false)
+  /** The cancel popup is built the first time it opens, not with the page. */
+  const cancelBuilt = ref(false)
   const maxbums = ref(1)
   const nums = ref(1)
   const downTime = ref<DownTime>({ hours: 0, minutes: 0, seconds: 0 })
@@ -56,6 +65,7 @@ export function useOrderDetail() {
   let loaded = false
   let unloaded = false
   let skipNextShow = false
+  let reasonsLater = () => {}
   /** Cancel and packing done: one request at a time. */
   const lock = createWriteLock()
 
@@ -79,32 +89,39 @@ export function useOrderDetail() {
     console.error(`[order-detail] ${what} failed`, s?.statusCode ?? s?.status ?? '')
   }
 
+  const readOf = (sn: string) => detailRequest({ order_sn: sn, code_num: code_num.value, order_type: order_type.value })
+
+  /** Takes in an answer to the order's read. */
+  function takeAnswer(res: HttpResult<AnswerOfKey<'getOrderInfo'>>) {
+    const body = res.data
+    if (isOk(body?.code)) {
+      const rec = normaliseInfo(body.data)
+      maxbums.value = maxUses(rec.unused_num)
+      // a partial verification elsewhere may have left fewer uses than chosen
+      nums.value = clampNums(nums.value, maxbums.value)
+      if (numIs(rec.status, 2)) initDownTime(rec.order_receive_time)
+      else if (toNumber(rec.cancel_time) !== 0) initDownTime(rec.cancel_time)
+      else timer.stop()
+      info.value = rec
+      loaded = true
+      loadFailed.value = false
+      if (has(rec.orderInfo.order_sn)) order_sn.value = String(rec.orderInfo.order_sn)
+      goods_id.value = pickGoodsId(goods_id.value, rec.goods)
+    } else {
+      $message.info(body?.msg)
+    }
+  }
+
   /** `opening`: the load of the opening, which takes over the read a list row started with its tap. */
   async function getOrderDetail(sn: string, opening = false) {
     if (unloaded) return
     loadsOut++
     isInit.value = true
     try {
-      const fields = detailRequest({ order_sn: sn, code_num: code_num.value, order_type: order_type.value })
+      const fields = readOf(sn)
       const res = await (opening ? postOnce(apiUrls.getOrderInfo, fields) : $api.post(apiUrls.getOrderInfo, fields))
       if (unloaded) return
-      const body = res.data
-      if (isOk(body?.code)) {
-        const rec = normaliseInfo(body.data)
-        maxbums.value = maxUses(rec.unused_num)
-        // a partial verification elsewhere may have left fewer uses than chosen
-        nums.value = clampNums(nums.value, maxbums.value)
-        if (numIs(rec.status, 2)) initDownTime(rec.order_receive_time)
-        else if (toNumber(rec.cancel_time) !== 0) initDownTime(rec.cancel_time)
-        else timer.stop()
-        info.value = rec
-        loaded = true
-        loadFailed.value = false
-        if (has(rec.orderInfo.order_sn)) order_sn.value = String(rec.orderInfo.order_sn)
-        goods_id.value = pickGoodsId(goods_id.value, rec.goods)
-      } else {
-        $message.info(body?.msg)
-      }
+      takeAnswer(res)
     } catch (e) {
       logFailure('load', e)
       // an order on screen stays; without one the frame would stand empty and silent
@@ -163,7 +180,10 @@ export function useOrderDetail() {
   const cancel = useCancelOrder({ reload: () => getOrderDetail(order_sn.value), lock, successStyle: true, tag: 'order-detail' })
 
   function cancalOrderShow() {
-    cancel.cancalOrderShow(order_sn.value)
+    if (cancelBuilt.value) return cancel.cancalOrderShow(order_sn.value)
+    // built closed first, so it slides in as it does every time
+    cancelBuilt.value = true
+    void nextTick(() => cancel.cancalOrderShow(order_sn.value))
   }
 
   function orderdabao(aid: unknown) {
@@ -195,7 +215,14 @@ export function useOrderDetail() {
     move.catch((e) => logFailure('back', e))
   }
 
+  // The cancel popup's reasons are asked once the order is in and drawn: the read
+  // the page is drawn from goes alone, and the popup is only offered with the order.
+  function askReasons() {
+    if (!unloaded) reasonsLater = afterPaint(() => void cancel.loadCancelReasons())
+  }
+
   onLoad((query) => {
+    opened.value = true
     const p = parseDetailParams(query)
     backs.value = p.back ? 1 : 0
     if (p.backs || p.error) {
@@ -209,11 +236,12 @@ export function useOrderDetail() {
     order_type.value = p.order_type
     // the show that follows the opening would load the same order again
     skipNextShow = true
-    // The cancel popup's reasons are asked once the order is in: the read the page
-    // is drawn from goes alone, and the popup is only offered with the order.
-    void getOrderDetail(order_sn.value, true).then(() => {
-      if (!unloaded) void cancel.loadCancelReasons()
-    })
+    // the read a row's press started may be in already: the page is drawn with it now
+    const arrived = takeArrived(apiUrls.getOrderInfo, readOf(order_sn.value))
+    if (!arrived) return void getOrderDetail(order_sn.value, true).then(askReasons)
+    takeAnswer(arrived)
+    isInit.value = false
+    askReasons()
   })
 
   onShow(() => {
@@ -230,6 +258,7 @@ export function useOrderDetail() {
 
   onUnload(() => {
     unloaded = true
+    reasonsLater()
     timer.stop()
     guard.dispose()
   })
@@ -239,6 +268,8 @@ export function useOrderDetail() {
     order_type,
     info,
     isInit,
+    opened,
+    cancelBuilt,
     loadFailed,
     maxbums,
     nums,

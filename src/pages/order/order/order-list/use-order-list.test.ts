@@ -509,6 +509,24 @@ describe('opening a row', () => {
     expect(sent('getOrderInfo')).toHaveLength(2)
   })
 
+  it('a press on an order sends the detail’s read ahead, with its fields as the detail asks them; one on an after-sale record sends nothing', async () => {
+    const bodies: unknown[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      bodies.push([url.endsWith(apiUrls.getOrderInfo), init.body])
+      return new Promise(() => {})
+    })
+    try {
+      const list = await openList('index', { type: '1' })
+      list.pressRow({ order_sn: 'P1', order_type: 5 })
+      const after = await openList('shouhou', {})
+      after.pressRow({ id: 12, order_sn: 'S' })
+      expect(bodies).toEqual([[true, 'order_sn=P1&code_num=&order_type=5']])
+    } finally {
+      vi.unstubAllGlobals()
+      window.__earlyAnswers?.clear()
+    }
+  })
+
   it('an after-sale record opens the after-sale detail by its id', async () => {
     const list = await openList('shouhou', {})
     list.handleDetail({ id: 12, order_sn: 'S' })

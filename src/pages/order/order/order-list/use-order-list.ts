@@ -4,11 +4,12 @@
 import { computed, reactive, ref } from 'vue'
 import { apiUrls } from '@/common/api'
 import { $urouter } from '@/common/router'
-import { openAsking } from '@/common/prefetch'
+import { askOnPress, openAsking } from '@/common/prefetch'
 import { createWriteLock, keyedWrite } from '@/common/util/write-lock'
 import { REFUND_ID_FIELD } from '@/common/wire/order-list'
 import { confirm } from '@/pages/order/components/after-sale/use-after-sale'
 import { detailRequest, parseDetailParams } from '@/pages/order/order/order-detail/detail'
+import type { Query } from '@/platform/runtime/stack'
 import type { AfterSaleAction, AfterSaleListRow, OrderAction, OrderListRow } from './rows'
 import { findTab, PAGES, tabsOf, type ListMode, type PageName, type TabEntry } from './tabs'
 import { useListDrawer } from './use-list-drawer'
@@ -51,17 +52,24 @@ export function useOrderList(pageName: PageName) {
 
   // ---- order rows
 
+  function detailTarget(row: Row) {
+    // only what the detail reads, not the whole row
+    const param = { order_sn: row.order_sn, order_type: row.order_type ?? '' }
+    return { url: ORDER_DETAIL_ROUTE, params: { order_sn: JSON.stringify(param) } }
+  }
+  const detailAsk = (query: Query) => ({ url: apiUrls.getOrderInfo, fields: detailRequest(parseDetailParams(query)) })
+
+  /** A press on an order row: the detail's order is asked before the tap ends. */
+  function pressRow(row: Row) {
+    if (orderType.value !== -1) askOnPress(detailTarget(row), detailAsk)
+  }
+
   function handleDetail(row: Row) {
     if (orderType.value === -1) {
       void $urouter.navigateTo({ url: AFTER_SALE_DETAIL_ROUTE, params: { id: String((row as AfterSaleListRow).id) } }).catch(() => {})
       return
     }
-    // only what the detail reads, not the whole row
-    const param = { order_sn: row.order_sn, order_type: row.order_type ?? '' }
-    void openAsking({ url: ORDER_DETAIL_ROUTE, params: { order_sn: JSON.stringify(param) } }, (query) => ({
-      url: apiUrls.getOrderInfo,
-      fields: detailRequest(parseDetailParams(query)),
-    }))
+    void openAsking(detailTarget(row), detailAsk)
   }
 
   function checkLogistics(orderSn: string) {
@@ -134,6 +142,7 @@ export function useOrderList(pageName: PageName) {
     activeTab: computed(() => findTab(tabs.value, type.value)),
     goback,
     handleDetail,
+    pressRow,
     checkLogistics,
     sureDeliver,
     hanldeScode,

@@ -27,6 +27,16 @@ describe('order card', () => {
     expect(w.emitted('act')!.at(-1)).toEqual(['handleDetail', row])
   })
 
+  it('a press on the card is told (the detail is read ahead), not one on its buttons or with another button', async () => {
+    const w = mount(OrderRow, { props: { row, kind: 'sameCity' } })
+    const press = { isPrimary: true, button: 0 }
+    await w.findAll('button').find((b) => b.text() === '打包完成')!.trigger('pointerdown', press)
+    await w.find('article').trigger('pointerdown', { ...press, button: 2 })
+    expect(w.emitted('press')).toBeUndefined()
+    await w.find('.list-card__head').trigger('pointerdown', press)
+    expect(w.emitted('press')).toEqual([[row]])
+  })
+
   it('shows the labels under every goods line, in order', () => {
     const w = mount(OrderRow, { props: { row, kind: 'sameCity' } })
     const lines = w.findAll('.goods-line').map((l) => l.findAll('.goods-line__label').map((x) => x.text()))
