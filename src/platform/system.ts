@@ -15,12 +15,15 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
-/** The status-bar height from the safe-area inset (0 on a desktop browser). */
+/**
+ * The status-bar height from the safe-area inset (0 on a desktop browser). Read
+ * as a padding, a length its style alone resolves: the page is not laid out for it.
+ */
 function safeAreaTop(): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  probe.style.cssText = 'position:fixed;top:0;padding-top:env(safe-area-inset-top,0px);visibility:hidden'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
+  const h = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
   return Math.round(h)
 }
