@@ -32,7 +32,7 @@ const homeUsable: Ready = Object.assign(
 
 /**
  * Every chart card of the home shown with its chart painted: the canvas holds ink
- * (Chart.js paints only once a series has come). Read from a small copy, so the
+ * (a chart paints only once its series has come). Read from a small copy, so the
  * check stays cheap on every frame.
  */
 const chartsDrawn = `(function () {
