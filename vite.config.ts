@@ -227,12 +227,15 @@ export default defineConfig({
       // The shared services' index only passes names on: a screen that imports from it
       // loads the modules whose names it uses, not a file that loads the index's others.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]common[\\/]util[\\/]index\.ts$/, sideEffects: false }] },
-      output: { codeSplitting: { groups: firstScreenChunks(fileURLToPath(new URL('./', import.meta.url)), { entry: 'index.html', ...FIRST_PAGES }) } },
+      // the sign-in's wave loads no bundler runtime unless its page shares a chunk (the home's does, for the request client)
+      output: { codeSplitting: { groups: firstScreenChunks(fileURLToPath(new URL('./', import.meta.url)), { entry: 'index.html', ...FIRST_PAGES, apart: ['signedOut'] }) } },
     },
     target: 'es2020',
     sourcemap: false,
     manifest: true,
-    modulePreload: { resolveDependencies: (file, deps, { hostId }) => beside.resolveDependencies(file, deps, hostId) },
+    // No module preload polyfill: Vite's own preloads and the start-up's fall back to a
+    // script preload where a browser has no module preload, so nothing is left for it.
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostId }) => beside.resolveDependencies(file, deps, hostId) },
     chunkSizeWarningLimit: 600,
   },
   test: {

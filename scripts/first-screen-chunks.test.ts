@@ -52,4 +52,9 @@ describe('planFirstScreens', () => {
   ])('%s: %s goes to %s', (_, id, group) => {
     expect(plan.get(id)).toBe(group)
   })
+
+  it('leaves a page kept apart, with what only it uses, to a chunk of its own', () => {
+    const apart = planFirstScreens(ctx, '', { ...pages, apart: ['signedOut'] })
+    expect([apart.get('login.vue'), apart.get('form.vue'), apart.get('home.vue')]).toEqual([undefined, 'sign-in', 'home'])
+  })
 })

@@ -22,6 +22,13 @@ export interface FirstPages {
   /** The two screens a start hands over to, as paths from the root. */
   signedIn: string
   signedOut: string
+  /**
+   * First pages that keep a chunk of their own (with what only they use) beside the
+   * one of what they share: a chunk that holds a lazily imported page also needs the
+   * bundler's run-time helper that builds its module object, a file of its own that
+   * such a page's wave would otherwise not load.
+   */
+  apart?: ReadonlyArray<'signedIn' | 'signedOut'>
 }
 
 type Plan = Map<string, 'index' | 'sign-in' | 'home'>
@@ -69,8 +76,9 @@ export function planFirstScreens(ctx: ChunkingContext, root: string, pages: Firs
   const plan: Plan = new Map()
   for (const id of main) plan.set(id, 'index')
   for (const id of signIn) if (home.has(id)) plan.set(id, 'index')
-  for (const [modules, name] of [[signIn, 'sign-in'], [home, 'home']] as const) {
-    for (const id of modules) if (!plan.has(id) && count(id) <= FEW_SHARERS) plan.set(id, name)
+  for (const [modules, name, page] of [[signIn, 'sign-in', 'signedOut'], [home, 'home', 'signedIn']] as const) {
+    const apart = pages.apart?.includes(page)
+    for (const id of modules) if (!plan.has(id) && count(id) <= FEW_SHARERS && !(apart && count(id) === 0)) plan.set(id, name)
   }
   // What is left is shared by many, in chunks by who uses it. A chunk of only a
   // little code, which needs nothing but the entry, goes into the entry.

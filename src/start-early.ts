@@ -59,12 +59,16 @@ export function preloadFiles(
   styles: 'preload' | 'apply' = 'preload',
 ): { all: Promise<unknown>; first: Promise<unknown> } {
   const loads: Promise<unknown>[] = []
+  // a browser without module preloads fetches the code as a script preload, as Vite's own preloads do
+  const scriptRel = document.createElement('link').relList.supports?.('modulepreload') ? 'modulepreload' : 'preload'
   for (const file of files) {
     const link = document.createElement('link')
     link.fetchPriority = priority
     loads.push(new Promise((done) => (link.onload = link.onerror = done)))
-    if (!file.endsWith('.css')) link.rel = 'modulepreload'
-    else if (styles === 'apply') link.rel = 'stylesheet'
+    if (!file.endsWith('.css')) {
+      link.rel = scriptRel
+      if (scriptRel === 'preload') link.as = 'script'
+    } else if (styles === 'apply') link.rel = 'stylesheet'
     else {
       link.rel = 'preload'
       link.as = 'style'
