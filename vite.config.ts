@@ -46,7 +46,7 @@ function filesOf(bundle: OutputBundle, file: string, besides: string[] = []): st
 
 // A screen's Quill beside its files; each screen's list for the start-up (scripts/screen-files.ts).
 const beside = besideImporter()
-const screens = screenFiles(filesOf, beside)
+const screens = screenFiles(filesOf)
 
 // index.html starts the first page's files and the home's first answers itself,
 // inline, from src/start-early.ts: bundled apart from the app, with the same
@@ -201,7 +201,7 @@ function piniaForProduction(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     piniaForProduction(),
     firstPagePreload(),
     compileHints(),

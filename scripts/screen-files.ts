@@ -55,13 +55,14 @@ export function besideImporter(): { plugin: Plugin; resolveDependencies: (file: 
   }
 }
 
-export type Beside = ReturnType<typeof besideImporter>
-
 // An address that opens a screen above the home: the start-up fetches that
 // screen's list of files, assets/screens-<id>/<route>.json, and asks for them
 // while the entry is still on its way, rather than once the entry has run and
-// fetched the page table. The lists' id changes with any of them.
-export function screenFiles(filesOf: (bundle: OutputBundle, file: string) => string[], beside: Beside): { plugin: Plugin; base: () => string } {
+// fetched the page table. The lists' id changes with any of them. What the screen
+// loads once it runs (the editor's Quill, the sanitiser) is not listed: the app's
+// import of the screen asks for it as the app starts, so the files the screen is
+// drawn with have the link to themselves first.
+export function screenFiles(filesOf: (bundle: OutputBundle, file: string) => string[]): { plugin: Plugin; base: () => string } {
   let base = ''
   let lists: [string, string[]][] = []
   let outDir = 'dist'
@@ -78,16 +79,12 @@ export function screenFiles(filesOf: (bundle: OutputBundle, file: string) => str
         order: 'pre',
         handler(_options, bundle) {
           const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-          const table = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(PAGE_TABLE))
           lists = []
           // a screen's chunk is its own, or a first page's, which holds the page beside what it shares with a few
           for (const c of chunks) {
             for (const id of c.moduleIds) {
               const route = /\/src\/(pages\/(?:(?!\/components\/).)+)\.vue$/.exec(id.replace(/\\/g, '/'))?.[1]
-              if (!route || !table || !this.getModuleInfo(id)?.dynamicImporters.some(isLoaderTable)) continue
-              const own = filesOf(bundle, `src/${route}.vue`)
-              const extra = beside.resolveDependencies(c.fileName, [], table.fileName).map((f) => './' + f)
-              lists.push([route, [...new Set([...own, ...extra])]])
+              if (route && this.getModuleInfo(id)?.dynamicImporters.some(isLoaderTable)) lists.push([route, filesOf(bundle, `src/${route}.vue`)])
             }
           }
           base = `./assets/screens-${createHash('sha256').update(JSON.stringify(lists)).digest('hex').slice(0, 10)}/`

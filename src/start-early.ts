@@ -42,7 +42,10 @@ export async function preloadScreen(route: string): Promise<void> {
 }
 
 export function firstRequests(get: (key: string) => unknown): { signedIn: boolean; requests: EarlyRequest[] } {
-  const signIn = storedSignIn(get)
+  return requestsOf(storedSignIn(get))
+}
+
+function requestsOf(signIn: ReturnType<typeof storedSignIn>): { signedIn: boolean; requests: EarlyRequest[] } {
   if (!signIn) return { signedIn: false, requests: [] }
   const requests = homeFirstRequests(signIn.record.id).map(({ path, fields }) => formPost(path, fields, signIn.token))
   return { signedIn: true, requests }
@@ -82,10 +85,12 @@ export function preloadFiles(
 }
 
 export function startUp(): void {
-  const { signedIn, requests } = firstRequests(readStored)
-  const [home, signIn, homeNext, pageTable] = FIRST_PAGE_FILES
-  const above = signedIn ? screenAboveHome(location.hash) : ''
+  const stored = storedSignIn(readStored)
+  // the list of a screen the address opens goes out first: that screen's files wait for it
+  const above = stored ? screenAboveHome(location.hash) : ''
   const screenAbove = above ? preloadScreen(above) : undefined
+  const { signedIn, requests } = requestsOf(stored)
+  const [home, signIn, homeNext, pageTable] = FIRST_PAGE_FILES
   const firstPage = preloadFiles(signedIn ? home : signIn, 'auto', 'apply')
   // The home's charts: their code is asked for once the first of the home's own
   // files has come, a round trip in. Its bytes then come after the home's, never
