@@ -12,6 +12,16 @@ const { post, navigateTo, navigateBack, info } = vi.hoisted(() => ({
 vi.mock('@/common/api', async () => ({ $api: { post }, apiUrls: (await import('@/common/api/urls')).apiUrls }))
 vi.mock('@/common/router', () => ({ $urouter: { navigateTo, navigateBack } }))
 vi.mock('@/common/util', () => ({ $message: { info, loading: vi.fn(), hideLoading: vi.fn() } }))
+// what the form leaves for after its first paint runs when the test paints a frame
+const frames = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('@/platform/tasks', async (actual) => ({
+  ...(await actual<typeof import('@/platform/tasks')>()),
+  afterPaint: (fn: () => void) => {
+    frames.push(fn)
+    return () => frames.splice(frames.indexOf(fn) >>> 0, 1)
+  },
+}))
+const paint = () => frames.splice(0).forEach((fn) => fn())
 
 import Page from './index.vue'
 import { apiUrls } from '@/common/api/urls'
@@ -85,6 +95,8 @@ async function open(query: Query = {}) {
   ctx.ready()
   ctx.lifecycle('load')
   ctx.lifecycle('show')
+  await flushPromises()
+  paint()
   await flushPromises()
 }
 
