@@ -8,8 +8,9 @@ import { gzipSync } from 'node:zlib'
 const DIST = process.argv[2] || 'dist'
 // Every screen has landed: the budget is the size reached, so it guards it (with the
 // landmarks, announced notices and keyboard-operable rows of the shell, and the
-// screen-above-the-home start-up), since cut by the first pages coming in few files.
-const BUDGET_KB = 55.4
+// screen-above-the-home start-up), since cut by the first pages coming in few files
+// and by Vue built without its options API.
+const BUDGET_KB = 53.8
 const FIRST_PAGES = ['src/pages/user/login/login-password/index.vue']
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
