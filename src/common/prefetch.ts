@@ -79,6 +79,9 @@ export const PRESS_WAIT_MS = 100
  */
 const pressed = new Map<string, { request: EarlyRequest; answer: Promise<ReadAnswer>; timer: ReturnType<typeof setTimeout> }>()
 
+/** A press that may end in a tap: the first finger, or the mouse's main button. */
+export const isTapPress = (e: PointerEvent): boolean => e.isPrimary && e.button === 0
+
 /** The request `ask` makes for `target`, from the query exactly as its screen will read it. */
 function firstRequest<E extends string>(target: { url: string; params?: Params }, ask: FirstAsk<E>) {
   const address = buildUrl(target.url, target.params)
